@@ -1,0 +1,25 @@
+import { fileURLToPath } from 'node:url'
+import { existsSync } from 'node:fs'
+import { createShopServer } from './app'
+
+/** `tsx server/main.ts [--port N] [--demo] [--host H]` */
+const args = process.argv.slice(2)
+const arg = (name: string) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+const demo = args.includes('--demo')
+const port = Number(arg('--port') ?? process.env.PORT ?? 8080)
+const host = arg('--host') ?? process.env.HOST ?? '0.0.0.0'
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+const publicDir = fileURLToPath(new URL('./public', import.meta.url))
+
+if (!existsSync(distDir)) console.warn('dist/ is missing: run `npm run build` first (npm start does it).')
+
+const shop = createShopServer({
+  demo,
+  distDir,
+  publicDirs: [{ prefix: '/web/', dir: `${publicDir}/web` }],
+})
+const bound = await shop.listen(port, host)
+console.log(`岚禾购 demo shop ${demo ? '(demo mode) ' : ''}listening on http://localhost:${bound}/`)

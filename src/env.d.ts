@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string
+
+interface ImportMetaEnv {
+  readonly VITE_REQ_URL?: string
+  readonly VITE_UP_URL?: string
+  readonly VITE_SERVICE_URL?: string
+  readonly VITE_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_SECURITY_CODE?: string
+  readonly VITE_AMAP_WEB_KEY?: string
+  readonly VITE_PACKAGE?: string
+  readonly VITE_PCG9_CODE?: string
+  readonly VITE_PCG19_CODE?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,70 @@
+import { createApp, type Component, type ComponentPublicInstance } from 'vue'
+import type { NativeWindow, PageHost, Platform } from '@/platform/types'
+import type { AppConfig } from '@/config'
+import { Frame } from './frame'
+import { pageIdOf } from './query'
+import { FRAME_KEY } from './use'
+
+export type PageModule = { default: Component }
+export type PageRegistry = Record<string, () => Promise<PageModule>>
+
+/** The page shown for a page id that no screen implements. */
+export const ERROR_PAGE = 'app_error'
+
+type Screen = ComponentPublicInstance & Record<string, unknown>
+
+/** The frame of the window a screen lives in, for code that only has the screen. */
+export const frameOf = (vm: ComponentPublicInstance): Frame => (vm as unknown as { $frame: Frame }).$frame
+
+/**
+ * The page engine: renders a page into each new window with a frame and a Vue app of its own, runs
+ * the window's start-up, and frees both when the window closes.
+ */
+export function createPageHost(platform: Platform, pages: PageRegistry, config: AppConfig): PageHost {
+  return async (win: NativeWindow) => {
+    const frame = new Frame(platform, win, config)
+    const id = pageIdOf(win.address)
+    let mod: PageModule
+    try {
+      mod = await (pages[id] ?? pages[ERROR_PAGE])()
+    } catch (err) {
+      console.error(`page ${id} could not be loaded`, err)
+      mod = await pages[ERROR_PAGE]()
+    }
+    if (win.isClosed()) return
+
+    frame.readBridge()
+    frame.applyRootFont()
+    const root = win.body.ownerDocument.createElement('div')
+    root.className = 'page-root'
+    win.body.appendChild(root)
+    const app = createApp(mod.default)
+    app.config.globalProperties.$frame = frame
+    app.provide(FRAME_KEY, frame)
+    app.config.errorHandler = (err, _vm, info) => console.error(`[${id}] ${info}`, err)
+    const vm = app.mount(root) as Screen
+    frame.screen = vm
+    frame.runReady()
+
+    win.setScrollIndicator(false)
+    win.on('maskClick', () => {
+      if (frame.child && !frame.child.isClosed()) frame.child.close('auto')
+    })
+    win.on('back', () => frame.backAction())
+    platform.windows.setEndpoint(win, {
+      call(op, args) {
+        const fn = vm[op]
+        if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(vm, args)
+      },
+      setField(name, value) {
+        if (name in vm.$data) (vm.$data as Record<string, unknown>)[name] = value
+      },
+    })
+    win.on('close', () => {
+      platform.windows.setEndpoint(win, null)
+      frame.dispose()
+      app.unmount()
+    })
+    win.markLoaded()
+  }
+}

@@ -1,0 +1,16 @@
+import { createWebPlatform } from '@/platform/web'
+import { createPageHost } from '@/frame/host'
+import { config } from '@/config'
+import { pages } from '@/pages'
+import { startApp } from '@/frame/boot'
+import '@/frame/styles/tokens.css'
+
+const platform = createWebPlatform({
+  window,
+  mount: document.getElementById('app') ?? document.body,
+  versionName: __APP_VERSION__,
+  splash: true,
+  hardwareBack: true,
+})
+platform.windows.setPageHost(createPageHost(platform, pages, config))
+startApp(platform, decodeURI(location.hash.slice(1)))
