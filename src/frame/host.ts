@@ -20,7 +20,13 @@ export const frameOf = (vm: ComponentPublicInstance): Frame => (vm as unknown as
  * The page engine: renders a page into each new window with a frame and a Vue app of its own, runs
  * the window's start-up, and frees both when the window closes.
  */
-export function createPageHost(platform: Platform, pages: PageRegistry, config: AppConfig): PageHost {
+export function createPageHost(
+  platform: Platform,
+  pages: PageRegistry,
+  config: AppConfig,
+  /** Told about every frame once its screen is mounted (tests and tools). */
+  onMounted?: (frame: Frame) => void,
+): PageHost {
   return async (win: NativeWindow) => {
     const frame = new Frame(platform, win, config)
     const id = pageIdOf(win.address)
@@ -63,8 +69,10 @@ export function createPageHost(platform: Platform, pages: PageRegistry, config: 
     win.on('close', () => {
       platform.windows.setEndpoint(win, null)
       frame.dispose()
-      app.unmount()
     })
+    // Unmounted only once the window has slid away, so it does not go blank while leaving.
+    win.on('removed', () => app.unmount())
+    onMounted?.(frame)
     win.markLoaded()
   }
 }

@@ -33,7 +33,10 @@ export type WindowEvent =
   | 'loaded'
   | 'show'
   | 'hide'
+  /** The window is closed: gone from the list, its screen ended. */
   | 'close'
+  /** Its element has left the screen (after the closing transition). */
+  | 'removed'
   | 'maskClick'
   | 'scroll'
   | 'scrollBottom'

@@ -149,10 +149,12 @@ class WebWindow implements NativeWindow {
     if (this.closed) return
     this.closed = true
     this.service.forget(this)
+    // The screen ends now; its element leaves once the closing transition is over.
+    this.emit('close')
     const remove = () => {
       this.layer.remove()
       this.pull?.cleanup()
-      this.emit('close')
+      this.emit('removed')
       this.listeners.clear()
     }
     if (!this.shown) {

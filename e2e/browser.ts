@@ -1,0 +1,52 @@
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+
+/** The system Chromium: `CHROMIUM_PATH`, or the first of the usual names on `PATH`. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at ${set}, which does not exist`)
+    return set
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const file = join(dir, name)
+      if (existsSync(file)) return file
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH to its executable, or put chromium on PATH (Debian: apt-get install chromium)')
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** The demo server the global setup started. */
+export const baseURL = () => {
+  const url = process.env.E2E_BASE_URL
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`')
+  return url
+}
+
+/** A phone-sized page on the demo shop, with the shop reset to its seed. */
+export async function phone(browser: Browser): Promise<Page> {
+  await fetch(`${baseURL()}/__demo/reset`)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('page error:', err.message))
+  return page
+}
+
+/** Page ids of the open windows, newest last; shown ones only when asked. */
+export function windows(page: Page, shownOnly = true): Promise<string[]> {
+  return page.evaluate(
+    (only) => [...document.querySelectorAll<HTMLElement>('[data-window]')].filter((e) => !only || e.hasAttribute('data-shown')).map((e) => e.dataset.window!),
+    shownOnly,
+  )
+}
