@@ -213,6 +213,13 @@ export async function bootApp(opts: BootOptions = {}) {
       ;(document.querySelector('.rt-paused') as HTMLElement).click()
       await settle()
     },
+    /** Scrolls a window (the top one by default) to an offset, as the shopper's finger would. */
+    async scroll(top: number, id?: string) {
+      const doc = layer(id).querySelector('.rt-doc') as HTMLElement
+      Object.defineProperty(doc, 'scrollTop', { configurable: true, writable: true, value: top })
+      doc.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
     async back() {
       platform.backKey.press()
       await settle()

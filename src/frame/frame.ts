@@ -1,11 +1,13 @@
 import type { ComponentPublicInstance } from 'vue'
-import type { NativeWindow, Platform, Transition, WindowStyle } from '@/platform/types'
+import type { NativeWindow, OAuthProvider, Platform, ShareOptions, Transition, WindowStyle } from '@/platform/types'
 import type { AppConfig } from '@/config'
 import { Store } from './store'
 import { WindowTimers } from './timers'
 import { parseQuery } from './query'
 import { ajax, goLoginOut, loading, type AjaxOptions, type Reply } from './request'
 import * as nav from './nav'
+import * as device from './device'
+import { uploadPicture, type UploadOptions } from './upload'
 
 /**
  * One window's copy of the app frame. Every window gets its own instance; windows meet only through
@@ -34,6 +36,10 @@ export class Frame {
   screen: (ComponentPublicInstance & Record<string, unknown>) | null = null
   /** What the back key and the head's back arrow do; screens replace it for a while. */
   backAction: () => void = () => this.back()
+
+  /** The runtime's login services and the WeChat one, after `initOauth`. */
+  auths: OAuthProvider[] = []
+  wxAuth: OAuthProvider | null = null
 
   private exitTimer: ReturnType<typeof setTimeout> | null = null
   private readyCallbacks: Array<() => void> = []
@@ -163,9 +169,99 @@ export class Frame {
     this.exitTimer = null
   }
 
-  // ---- feedback
+  /** Uploads the picture picked in a file input (see `uploadPicture`). */
+  upload(input: HTMLInputElement, opts: UploadOptions): void {
+    uploadPicture(this, input, opts)
+  }
+
+  // ---- device services
   toast(text: unknown): void {
     this.platform.dialogs.toast(String(text ?? ''))
+  }
+  Alert(text: unknown, callback?: () => void): void {
+    device.Alert(this, text, callback)
+  }
+  Confirm(text: unknown, success?: () => void, callback?: (answer: boolean) => void): void {
+    device.Confirm(this, text, success, callback)
+  }
+  setMenu(options: string[], callback: (n: number) => void): void {
+    device.setMenu(this, options, callback)
+  }
+  /** Full-screen pictures from `index`. */
+  imgLook(list: string[], index = 0): void {
+    const pics = (list ?? []).filter((u) => typeof u === 'string' && u)
+    if (pics.length) this.platform.dialogs.previewImages(pics, Number(index) || 0)
+  }
+  makeTell(phone: string): void {
+    this.platform.device.dial(String(phone ?? ''))
+  }
+  settPaste(text: string): Promise<void> {
+    return this.platform.device.setClipboard(String(text ?? '')).catch(() => undefined)
+  }
+  getPaste(): Promise<string> {
+    return this.platform.device.getClipboard().catch(() => '')
+  }
+  saveImg(url: string, callback?: () => void): void {
+    this.platform.gallery.save(url).then(() => callback?.(), () => undefined)
+  }
+  openWwb(url: string): void {
+    this.platform.app.openURL(url)
+  }
+  systemShare(options: ShareOptions, success?: () => void, error?: (e: unknown) => void): void {
+    device.systemShare(this, options, success, error)
+  }
+  shareWexin(options: ShareOptions, success?: () => void, error?: (e: unknown) => void): void {
+    device.shareWexin(this, options, success, error)
+  }
+  initOauth(): Promise<OAuthProvider | null> {
+    return device.initOauth(this)
+  }
+  /** Scans a code over the whole window; returns the scanner so the screen can close it. */
+  spedCode(callback: (text: string) => void): { close(): void } {
+    return this.platform.scanner.open(this.ws.body, callback)
+  }
+  downFile(url: string, options?: Record<string, unknown>): device.FrameDownload {
+    return device.downFile(this, url, options)
+  }
+  downApk(url: string): NativeWindow | undefined {
+    return device.downApk(this, url)
+  }
+  downClear(): void {
+    device.downClear(this)
+  }
+  installApk(path: string): void {
+    this.platform.app.install(path)
+  }
+  getAdres(callback: (pos?: { coords: { latitude: number; longitude: number } }) => void): void {
+    device.getAdres(this, callback)
+  }
+  getLoc(callback?: (lat: number, lng: number) => void): void {
+    device.getLoc(this, callback)
+  }
+  getGpsAddres(coords: device.LatLng, callback: (address: Record<string, unknown>) => void): void {
+    device.getGpsAddres(this, coords, callback)
+  }
+  getPower(group: string, callback?: (result: 1 | 0 | -1) => void): true | undefined {
+    return device.getPower(this, group, callback)
+  }
+  addMsg(opts: { content: string; title?: string; icon?: string; callback?: unknown; data?: unknown }): void {
+    device.addMsg(this, opts)
+  }
+  setBeep(times = 1): void {
+    this.platform.device.beep(times)
+  }
+  getVolume(): number {
+    return this.platform.device.getVolume()
+  }
+  setVolume(volume: number): void {
+    this.platform.device.setVolume(Math.min(1, Math.max(0, Number(volume) || 0)))
+  }
+  setVibrate(ms: number): void {
+    try {
+      this.platform.device.vibrate(Number(ms) || 0)
+    } catch {
+      /* best effort */
+    }
   }
 
   /** Ends everything the window owns; called when it closes. */

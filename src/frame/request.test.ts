@@ -12,7 +12,7 @@ const Probe = defineComponent({
   data: () => ({ got: null as unknown, raw: null as unknown, list: ['kept'] }),
   methods: {
     send(opts: Record<string, unknown>) {
-      this.$frame._ajax({ success: (r) => (this.got = r), ...opts } as never)
+      this.$frame._ajax({ success: (r: unknown) => (this.got = r), ...opts } as never)
     },
   },
   render: () => h('main', 'probe'),

@@ -289,6 +289,11 @@ export interface PaymentService {
   request(channel: PaymentChannel, orderData: unknown): Promise<void>
 }
 
+export interface NotificationService {
+  /** A local notification; best effort, never an error. */
+  show(title: string, content: string, icon?: string): void
+}
+
 export interface MapsService {
   open(destination: { lat: number; lng: number; name?: string }): void
 }
@@ -314,6 +319,7 @@ export interface Platform {
   oauth: OAuthService
   payment: PaymentService
   maps: MapsService
+  notifications: NotificationService
 }
 
 /** What a browser cannot do, said the same way by every service. */

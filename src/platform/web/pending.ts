@@ -5,6 +5,7 @@ import {
   type GalleryService,
   type KeyboardService,
   type MapsService,
+  type NotificationService,
   type OAuthService,
   type PaymentService,
   type PermissionService,
@@ -90,5 +91,6 @@ export function basicDeviceServices(win: Window) {
     },
   }
   const maps: MapsService = { open: () => undefined }
-  return { keyboard, device, permissions, position, geocoder, downloader, gallery, scanner, share, oauth, payment, maps }
+  const notifications: NotificationService = { show: () => undefined }
+  return { keyboard, device, permissions, position, geocoder, downloader, gallery, scanner, share, oauth, payment, maps, notifications }
 }
