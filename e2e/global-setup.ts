@@ -6,7 +6,8 @@ let shop: ShopServer | undefined
 
 /** Starts the demo shop on a free port, serving the built app, for every browser test file. */
 export async function setup(): Promise<void> {
-  const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+  // E2E_DIST lets a build elsewhere be tested without touching dist/.
+  const distDir = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
   if (!existsSync(`${distDir}/index.html`)) throw new Error('dist/ is missing: run `npm run build` before the browser tests')
   shop = createShopServer({
     demo: true,
