@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { bootApp, type AppDriver } from '../../test/harness'
 import { mixin } from './mixin'
@@ -197,5 +197,23 @@ describe('window stack and navigation', () => {
     expect(ticks).toBe(2)
     expect(f.timers.size).toBe(0)
     expect(f.screen).toBeNull()
+  })
+
+  it('leaves nothing behind after 50 windows opened and closed', async () => {
+    app = await bootApp({ address: 'a', pages })
+    const f = app.frame()
+    const cycle = async () => {
+      f.jumpTo('b')
+      await app.advance(300)
+      app.frame('b').timers.setInterval(() => undefined, 1000)
+      await app.back()
+      await app.advance(300)
+    }
+    await cycle()
+    const nodes = document.querySelectorAll('*').length
+    for (let i = 0; i < 50; i++) await cycle()
+    expect(document.querySelectorAll('*').length).toBe(nodes)
+    expect(app.windows()).toEqual(['a'])
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(2)
   })
 })
