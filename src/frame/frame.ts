@@ -37,6 +37,8 @@ export class Frame {
   /** What the back key and the head's back arrow do; screens replace it for a while. */
   backAction: () => void = () => this.back()
 
+  /** Picture addresses this window has loaded, so lazy pictures seen once show at once. */
+  readonly loadedPictures = new Set<string>()
   /** The runtime's login services and the WeChat one, after `initOauth`. */
   auths: OAuthProvider[] = []
   wxAuth: OAuthProvider | null = null

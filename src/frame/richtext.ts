@@ -6,6 +6,6 @@ import DOMPurify from 'dompurify'
  */
 export function cleanHtml(html: unknown, win: Window): string {
   if (typeof html !== 'string' || !html) return ''
-  const purify = DOMPurify(win)
+  const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0])
   return purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button'], ADD_ATTR: ['target'] })
 }
