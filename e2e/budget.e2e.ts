@@ -14,6 +14,8 @@ it('starts a new window’s transition within 50 ms of the tap on a phone-class 
   const page = await phone(browser)
   await page.goto(`${baseURL()}/`)
   await page.locator('[data-window="index_index"][data-shown]').waitFor()
+  // Page code is loaded in the background after start; the budget is for opening a window after that.
+  await page.locator('html[data-pages-ready]').waitFor({ state: 'attached' })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const delays: number[] = []
@@ -36,6 +38,7 @@ it('starts a new window’s transition within 50 ms of the tap on a phone-class 
     delays.push(delay)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  expect(Math.max(...delays)).toBeLessThan(50)
+  console.log(`opening took ${delays.map((d) => d.toFixed(1)).join(", ")} ms`)
+  expect(Math.max(...delays), `opening took ${delays.map((d) => d.toFixed(1)).join(", ")} ms`).toBeLessThan(50)
   await page.context().close()
 })

@@ -2,7 +2,7 @@ import { createWebPlatform } from '@/platform/web'
 import { createPageHost } from '@/frame/host'
 import { config } from '@/config'
 import { pages } from '@/pages'
-import { startApp } from '@/frame/boot'
+import { startApp, warmPages } from '@/frame/boot'
 import '@/frame/styles/tokens.css'
 
 const platform = createWebPlatform({
@@ -14,3 +14,10 @@ const platform = createWebPlatform({
 })
 platform.windows.setPageHost(createPageHost(platform, pages, config))
 startApp(platform, decodeURI(location.hash.slice(1)))
+
+const idle = (fn: () => void) =>
+  'requestIdleCallback' in window ? window.requestIdleCallback(() => fn(), { timeout: 2000 }) : window.setTimeout(fn, 50)
+window.setTimeout(
+  () => warmPages(Object.values(pages), idle, () => (document.documentElement.dataset.pagesReady = '')),
+  1500,
+)
