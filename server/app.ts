@@ -4,6 +4,12 @@ import { parseForm } from './form'
 import { serveFile } from './static'
 import { createState, type ShopState } from './state'
 import { routes as defaultRoutes } from './routes'
+import { expireSessions } from './auth'
+import { shipOrder } from './domain'
+import { readSettings, type ShopSettings } from './settings'
+import { finishDemoPayment } from './routes/checkout'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 export interface ShopServerOptions {
   /** Demo mode: the /__demo/ controls and a log line per request. */
@@ -14,6 +20,10 @@ export interface ShopServerOptions {
   publicDirs?: Array<{ prefix: string; dir: string }>
   routes?: Routes<ShopState>
   log?: (line: string) => void
+  /** Where uploaded pictures are kept (served under /uploads/); a folder under the system's temp by default. */
+  uploadDir?: string
+  /** Settings; read from the environment when absent. */
+  settings?: ShopSettings
 }
 
 const MAX_BODY = 12 * 1024 * 1024 // picture uploads arrive as data addresses
@@ -33,7 +43,9 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   const log = opts.log ?? ((line: string) => console.log(line))
   let clockOffset = 0
   const now = () => Date.now() + clockOffset
-  let state = createState(now())
+  const settings = opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))
+  const fresh = () => createState(now(), { demo: opts.demo, settings, log })
+  let state = fresh()
   /** Paths whose next reply fails (demo control). */
   const failNext = new Map<string, 'transport' | 'code'>()
 
@@ -57,7 +69,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       case 'reset':
         clockOffset = 0
         failNext.clear()
-        state = createState(now())
+        state = fresh()
         return json(res, { code: 0, msg: 'reset' })
       case 'clock':
         clockOffset = Number(q.get('offset') ?? 0) || 0
@@ -69,9 +81,48 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         return json(res, { code: 0, msg: 'armed' })
       }
       case 'update': {
-        const patch = Object.fromEntries(q.entries())
-        for (const [k, v] of Object.entries(patch)) state.update[k] = /^-?\d+$/.test(v) ? Number(v) : v
+        // ?offer=280 offers version code 280; &force=1 forces it; ?offer=279 (the build's own) withdraws it
+        const a = state.update.Android
+        const offer = Number(q.get('offer') ?? q.get('versionCode'))
+        if (Number.isInteger(offer) && offer > 0) {
+          a.versionCode = offer
+          a.version = String(offer).split('').join('.')
+          a.url = `/app/lanhegou-${a.version}.apk`
+        }
+        if (q.has('force')) state.update.update = q.get('force') === '1' || q.get('force') === 'true'
+        for (const k of ['title', 'note', 'url'] as const) {
+          const v = q.get(k)
+          if (v !== null) a[k] = v
+        }
+        if (q.has('start')) {
+          a.start = q.get('start') === '1'
+          if (q.get('src')) a.startInfo = { type: q.get('type') === 'video' ? 'video' : 'image', color: q.get('color') ?? '#fff', time: Number(q.get('time')) || 3, src: q.get('src') ?? '' }
+        }
         return json(res, { code: 0, msg: 'update', update: state.update })
+      }
+      case 'expire': {
+        // ?phone=<account> ends that account's sessions; without it every session ends
+        const phone = q.get('phone')
+        const acc = phone ? [...state.accounts.values()].find((x) => x.phone === phone) : undefined
+        if (phone && !acc) return json(res, { code: 1, msg: 'no such account' }, 404)
+        return json(res, { code: 0, msg: 'expired', sessions: expireSessions(state, now(), acc?.id) })
+      }
+      case 'ship': {
+        // ?id=<order id> ships that order; without it every order awaiting shipment is shipped
+        const id = Number(q.get('id'))
+        const list = state.orders.filter((o) => o.status === 2 && (!q.has('id') || o.id === id))
+        if (q.has('id') && !list.length) return json(res, { code: 1, msg: 'no such paid order' }, 404)
+        list.forEach((o) => shipOrder(state, o, now()))
+        return json(res, { code: 0, msg: 'shipped', orders: list.map((o) => o.id) })
+      }
+      case 'pay': {
+        // completes (result=success) or cancels a channel payment by its trade text, as the payment sheet does
+        try {
+          const msg = finishDemoPayment(state, q.get('trade') ?? '', q.get('result') !== 'cancel', now())
+          return json(res, { code: 0, msg })
+        } catch (err) {
+          return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
+        }
       }
       default:
         return json(res, { code: 404, msg: `unknown demo control ${action}` }, 404)
@@ -101,6 +152,18 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         return
       }
       if (path === '/app/update.json') return json(res, state.update)
+      if (/^\/app\/lanhegou-[\d.]+\.apk$/.test(path)) return apk(res)
+      if (path.startsWith('/uploads/pic/')) {
+        const svg = state.pictures.draw(path.slice('/uploads/pic/'.length).replace(/\.svg$/, ''))
+        if (svg === undefined) return notFound(res)
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
+        res.end(svg)
+        return
+      }
+      if (path.startsWith('/uploads/') && /^\/uploads\/[a-f0-9]{24}\.png$/.test(path)) {
+        if (serveFile(state.settings.uploadDir, path.slice('/uploads'.length), res)) return
+        return notFound(res)
+      }
       if (path.startsWith('/__demo/')) {
         if (!opts.demo) return notFound(res)
         return demo(url, res)
@@ -168,6 +231,13 @@ function json(res: ServerResponse, body: unknown, status = 200): void {
   const text = JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
   res.end(text)
+}
+
+/** A stand-in package: the browser runtime downloads it but has nothing to install. */
+function apk(res: ServerResponse): void {
+  const body = Buffer.from('PK\u0003\u0004 lanhegou demo package\n')
+  res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': body.length })
+  res.end(body)
 }
 
 function notFound(res: ServerResponse): void {

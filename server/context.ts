@@ -47,3 +47,14 @@ export function need(fields: Fields, ...names: string[]): void {
     if (v === undefined || (typeof v === 'string' && v.trim() === '')) throw new CallError(`缺少参数 ${n}`)
   }
 }
+
+/** Answers a failure naming the first field that was not sent at all (an empty text is allowed). */
+export function present(fields: Fields, ...names: string[]): void {
+  for (const n of names) if (fields[n] === undefined) throw new CallError(`缺少参数 ${n}`)
+}
+
+/** Login missing (no token, or one the shop never gave) and login expired. */
+export const NOT_LOGGED_IN = 9001
+export const LOGIN_EXPIRED = 9002
+/** A wrong payment password where the password travels with the step itself. */
+export const WRONG_PAY_PASSWORD = 5000

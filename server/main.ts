@@ -20,6 +20,12 @@ const shop = createShopServer({
   demo,
   distDir,
   publicDirs: [{ prefix: '/web/', dir: `${publicDir}/web` }],
+  uploadDir: fileURLToPath(new URL('./uploads', import.meta.url)),
 })
 const bound = await shop.listen(port, host)
 console.log(`岚禾购 demo shop ${demo ? '(demo mode) ' : ''}listening on http://localhost:${bound}/`)
+if (demo) {
+  const s = shop.state().settings
+  console.log(`Demo accounts 13800000001 (shopper), 13800000002 (member), 13800000003 (merchant); every SMS code is ${s.demoSmsCode}.`)
+  console.log('Login and payment passwords of the demo accounts: see DEMO_PASSWORD and DEMO_PAY_PASSWORD in server/settings.ts.')
+}

@@ -1,5 +1,14 @@
 import type { Routes } from '../context'
 import type { ShopState } from '../state'
+import { goods } from './goods'
+import { main } from './main'
+import { news } from './news'
+import { order } from './order'
+import { passportUser } from './passportUser'
+import { pay } from './pay'
+import { integral, promotion } from './promo'
+import { upload } from './upload'
+import { user } from './user'
 
 /** Every call the shop answers, "controller/action" → handler; each controller file adds its own. */
-export const routes: Routes<ShopState> = {}
+export const routes: Routes<ShopState> = { ...main, ...news, ...goods, ...order, ...pay, ...promotion, ...integral, ...user, ...passportUser, ...upload }

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createShopServer, type ShopServer } from './app'
+import { readSettings } from './settings'
+import { checkPayPassword } from './routes/checkout'
+import type { Fields, Reply } from './context'
+
+const SHOPPER = '13800000001'
+const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-test-')))
+const { demoSmsCode: SMS, demoPassword: PASSWORD, demoPayPassword: PAY } = settings
+
+let shop: ShopServer
+let base = ''
+let logLines: string[] = []
+
+beforeEach(async () => {
+  logLines = []
+  shop = createShopServer({ demo: true, settings, log: (l) => logLines.push(l) })
+  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
+})
+afterEach(() => shop.close())
+
+async function call(path: string, fields: Fields = {}): Promise<Reply> {
+  return shop.call(`/index.php/${path}`, fields)
+}
+async function ok(path: string, fields: Fields = {}): Promise<Reply> {
+  const r = await call(path, fields)
+  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
+  return r
+}
+async function login(phone = SHOPPER): Promise<string> {
+  const r = await ok('passportUser/login', { phone, type: '2', password: PASSWORD })
+  return String(r.token)
+}
+const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
+const cents = (yuan: unknown) => Math.round(Number(yuan) * 100)
+
+/** Buys one goods at once with delivery to the default address; returns the new order id. */
+async function buyNow(token: string, gid = 2, num = 1): Promise<number> {
+  const info = await ok('goods/info', { id: String(gid), token })
+  const combo = (info.goods_price as Array<{ key: string; stock: number }>).find((c) => c.stock >= num)
+  const line = await ok('order/addCart', { token, id: String(gid), num: String(num), now: '1', attr: combo?.key ?? '' })
+  const adr = await ok('user/addressInfo', { token, id: '' })
+  const order = await ok('order/getOrder', {
+    token, bid: line.msg, aid: String(adr.id), kd_type: '1', name: '', phone: '', type: '0', invoice: '1',
+    company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0',
+  })
+  return Number(order.msg)
+}
+
+describe('accounts', () => {
+  it('registers a shopper with an SMS code and an invitation code, who then sets a password and logs in with it', async () => {
+    const phone = '13912345678'
+    await ok('passportUser/regSMS', { phone })
+    expect(logLines.join('\n')).toContain(SMS)
+    const form = { phone, code: SMS, usercode: 'LHXL2024' }
+    expect((await call('passportUser/register', { ...form, usercode: 'NOPE0000' })).msg).toBe('邀请码不存在')
+    expect((await call('passportUser/register', { ...form, code: '000000' })).msg).toBe('验证码错误')
+    const reg = await ok('passportUser/register', form)
+    const me = await ok('user/index', { token: String(reg.token) })
+    expect(me).toMatchObject({ phone, balance: '0.00', orders: { pay: 0, ship: 0, receipt: 0 } })
+    // the code was spent by the registration
+    expect((await call('passportUser/register', form)).code).not.toBe(0)
+
+    await ok('user/editPassword', { token: String(reg.token), password: '', newpassword: 'secret88', confirm_password: 'secret88' })
+    expect((await call('passportUser/login', { phone, type: '2', password: 'wrong888' })).msg).toBe('手机号或密码错误')
+    await ok('passportUser/login', { phone, type: '2', password: 'secret88' })
+    await ok('passportUser/loginSMS', { phone })
+    await ok('passportUser/login', { phone, type: '1', code: SMS })
+  })
+
+  it('never writes a token or a password to the log', async () => {
+    const res = await fetch(`${base}/index.php/passportUser/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `phone=${SHOPPER}&type=2&password=${PASSWORD}`,
+    })
+    const { token } = (await res.json()) as { token: string }
+    await fetch(`${base}/index.php/user/index`, { method: 'POST', body: `token=${token}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    const text = logLines.join('\n')
+    expect(text).toContain('/index.php/user/index')
+    expect(text).not.toContain(token)
+    expect(text).not.toContain(PASSWORD)
+  })
+})
+
+describe('a purchase paid from the balance', () => {
+  it('goes from the order form to a paid order, taking the exact amount and spending the one-time key', async () => {
+    const token = await login()
+    const before = cents((await ok('user/index', { token })).balance)
+    const id = await buyNow(token, 2, 2)
+    const amount = await ok('order/payOrders', { token, id: String(id), plevel: '0' })
+    const total = (amount.results as Array<{ total: string }>).reduce((s, r) => s + cents(r.total), 0)
+    expect(total).toBeGreaterThan(0)
+
+    const { key } = await ok('user/verifyPaypass', { token, password: PAY })
+    const paid = await ok('order/pay', { token, id: String(id), type: '3', key: String(key) })
+    const status = await ok('pay/paySuccess', { token, id: String(paid.id) })
+    expect(status).toMatchObject({ ispay: 1, tid: id, model: 'orders' })
+    expect(cents((await ok('user/index', { token })).balance)).toBe(before - total)
+    expect(await ok('user/orderinfo', { token, id: String(id) })).toMatchObject({ status: 2, sname: '待发货' })
+
+    // a paid order cannot be paid again, and the key works once only
+    expect((await call('order/pay', { token, id: String(id), type: '3', key: String(key) })).msg).toBe('订单已支付')
+    const next = await buyNow(token)
+    expect((await call('order/pay', { token, id: String(next), type: '3', key: String(key) })).msg).toContain('失效')
+  })
+
+  it('is shipped by the demo control, shows its tracking and completes on receipt', async () => {
+    const token = await login()
+    const id = await buyNow(token)
+    const { key } = await ok('user/verifyPaypass', { token, password: PAY })
+    await ok('order/pay', { token, id: String(id), type: '3', key: String(key) })
+    expect(await demo(`ship?id=${id}`)).toMatchObject({ code: 0, orders: [id] })
+    const order = await ok('user/orderinfo', { token, id: String(id) })
+    const line = (order.goods as Array<{ code: string; number: string }>)[0]
+    expect(order.status).toBe(3)
+    expect(line.number).not.toBe('')
+    const track = await ok('main/kdi', { code: line.code, number: line.number })
+    expect((track.result as { list: unknown[] }).list.length).toBeGreaterThan(0)
+    await ok('user/receipt', { token, id: String(id) })
+    expect((await ok('user/orderinfo', { token, id: String(id) })).status).toBe(4)
+  })
+
+  it('refuses a wrong pay password, sends nothing on, and locks the password after five tries', async () => {
+    const token = await login()
+    const id = await buyNow(token)
+    const wrong = await call('user/verifyPaypass', { token, password: '000000' })
+    expect(wrong.code).not.toBe(0)
+    expect(wrong.key).toBeUndefined()
+    for (const key of ['', 'made-up-key']) {
+      expect((await call('order/pay', { token, id: String(id), type: '3', key })).code).not.toBe(0)
+    }
+    expect((await ok('user/orderinfo', { token, id: String(id) })).status).toBe(1)
+    for (let i = 0; i < 4; i += 1) await call('user/verifyPaypass', { token, password: '000000' })
+    expect((await call('user/verifyPaypass', { token, password: PAY })).msg).toContain('次数过多')
+  })
+
+  it('answers 5000 for a wrong password that travels with the step itself', () => {
+    const who = shop.state().accounts.get(1)!
+    expect(() => checkPayPassword(who, '000000', shop.now(), 5000)).toThrow(expect.objectContaining({ code: 5000 }))
+    expect(() => checkPayPassword(who, PAY, shop.now(), 5000)).not.toThrow()
+  })
+})
+
+describe('channel payments', () => {
+  it('hand the demo sheet data it recognises; a cancel leaves the order unpaid and it can be paid again', async () => {
+    const token = await login()
+    const id = await buyNow(token)
+    const first = await ok('order/pay', { token, id: String(id), type: '1', key: '' })
+    const wx = await ok('pay/wxAPP', { token, id: String(first.id) })
+    const sheet = wx.response as { demo: string; channel: string; trade: string; payUrl: string }
+    expect(sheet).toMatchObject({ demo: 'lanhegou-demo-pay', channel: 'wxpay', payUrl: '/index.php/pay/demoPay' })
+    await ok('pay/demoPay', { trade: sheet.trade, result: 'cancel' })
+    expect(await ok('pay/paySuccess', { token, id: String(first.id) })).toMatchObject({ ispay: 0, tid: id })
+
+    const second = await ok('order/pay', { token, id: String(id), type: '2', key: '' })
+    const ali = (await ok('pay/zfbAPP', { token, id: String(second.id) })).response as { trade: string; channel: string }
+    expect(ali.channel).toBe('alipay')
+    await ok('pay/demoPay', { trade: ali.trade, result: 'success' })
+    expect(await ok('pay/paySuccess', { token, id: String(second.id) })).toMatchObject({ ispay: 1 })
+    expect((await call('pay/demoPay', { trade: ali.trade, result: 'success' })).code).not.toBe(0)
+  })
+})
+
+describe('login state', () => {
+  it.each([
+    ['no token', async () => '', 9001],
+    ['a token the shop never gave', async () => 'f'.repeat(48), 9001],
+    ['a token ended by the demo control', async () => { const t = await login(); await demo(`expire?phone=${SHOPPER}`); return t }, 9002],
+    ['a token past its lifetime', async () => { const t = await login(); await demo(`clock?offset=${8 * 86400_000}`); return t }, 9002],
+  ])('a protected call with %s answers %i', async (_case, token, code) => {
+    const t = await token()
+    for (const path of ['user/index', 'order/cart', 'user/orders', 'main/news']) {
+      expect((await call(path, { token: t, status: '0', page: '1' })).code).toBe(code)
+    }
+  })
+})
+
+describe('strictness', () => {
+  it.each([
+    ['goods/info', {}, 'id'],
+    ['goods/goodslist', { cpid: '0', cid: '0', order: '0', name: '', unid: '' }, 'page'],
+    ['main/getPca', {}, 'pid'],
+    ['order/addCart', { id: '2', now: '0', attr: '' }, 'num'],
+    ['order/getOrder', {}, 'bid'],
+    ['user/verifyPaypass', {}, 'password'],
+    ['passportUser/login', { type: '2', password: 'x' }, 'phone'],
+    ['passportUser/register', { phone: '13911112222', usercode: 'LHXL2024' }, 'code'],
+  ] as Array<[string, Fields, string]>)('%s without %s names it', async (path, fields, missing) => {
+    const r = await call(path, { token: await login(), ...fields })
+    expect(r.code).not.toBe(0)
+    expect(r.code).toBeLessThan(9000)
+    expect(r.msg).toContain(missing)
+  })
+
+  it("keeps one shopper out of another's orders, addresses and payments", async () => {
+    const owner = await login()
+    const id = await buyNow(owner)
+    const other = await login('13800000002')
+    for (const [path, f] of [
+      ['user/orderinfo', { id: String(id) }],
+      ['user/cancel', { id: String(id) }],
+      ['order/payOrders', { id: String(id) }],
+      ['order/pay', { id: String(id), type: '1' }],
+      ['user/delAddress', { id: '1' }],
+      ['user/addressInfo', { id: '1' }],
+    ] as Array<[string, Fields]>) {
+      expect((await call(path, { token: other, ...f })).code, path).toBe(1)
+    }
+    expect((await ok('user/orderinfo', { token: owner, id: String(id) })).status).toBe(1)
+  })
+
+  it('refuses a spec key of no combination and a sold-out combination', async () => {
+    const token = await login()
+    const g = shop.state().goods.get(3)!
+    const soldOut = g.combos.find((c) => c.stock === 0)!
+    expect((await call('order/addCart', { token, id: '3', num: '1', now: '0', attr: '' })).msg).toBe('请选择商品属性')
+    expect((await call('order/addCart', { token, id: '3', num: '1', now: '0', attr: soldOut.key })).msg).toBe('库存不足')
+  })
+})
+
+describe('paging', () => {
+  it('walks the goods list page by page until the reply page is 1 or less, each goods once', async () => {
+    const seen: number[] = []
+    let page = 1
+    for (let guard = 0; guard < 20; guard += 1) {
+      const r = await ok('goods/goodslist', { cpid: '0', cid: '0', page: String(page), order: '1', name: '', unid: '' })
+      seen.push(...(r.results as Array<{ id: number }>).map((x) => x.id))
+      page = Number(r.page)
+      if (page <= 1) break
+    }
+    const onSale = [...shop.state().goods.values()].filter((g) => g.onSale).length
+    expect(seen.length).toBe(onSale)
+    expect(new Set(seen).size).toBe(onSale)
+  })
+
+  it.each([['0'], ['1']])('treats page %s as the first page', async (first) => {
+    const r = await ok('proxy/news', { page: first })
+    expect(r).toMatchObject({ page: 2 })
+    expect((r.results as unknown[]).length).toBe(10)
+    const last = await ok('proxy/news', { page: '2' })
+    expect(Number(last.page)).toBeLessThanOrEqual(1)
+  })
+
+  it('counts reviews per class in every page of a level', async () => {
+    const all = await ok('goods/goodsComment', { id: '1', level: '0', page: '1' })
+    expect(all.l).toBe(Number(all.l1) + Number(all.l2) + Number(all.l3))
+    const good = await ok('goods/goodsComment', { id: '1', level: '3', page: '1' })
+    expect((good.results as Array<{ level: number }>).every((r) => r.level >= 4)).toBe(true)
+  })
+})
+
+describe('uploads', () => {
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+  it('keeps a PNG and serves it back at the address it answers; other data is refused', async () => {
+    const token = await login()
+    const r = await ok('upload/uploadimage', { token, image: png, upload: 'pay' })
+    const res = await fetch(`${base}${r.url}`)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+    const head = await ok('user/uploadhead', { token, image: png })
+    expect((await ok('user/index', { token })).head).toBe(head.url)
+    expect((await call('upload/uploadimage', { token, image: 'data:text/html;base64,PGI+' })).code).toBe(1)
+    expect((await fetch(`${base}/uploads/..%2f..%2fetc%2fpasswd`)).status).toBe(404)
+  })
+})
