@@ -4,7 +4,7 @@ import type { AppConfig } from '@/config'
 import { Store } from './store'
 import { WindowTimers } from './timers'
 import { parseQuery } from './query'
-import { ajax, goLoginOut, loading, type AjaxOptions, type Reply } from './request'
+import { ajax, goLoginOut, loading, type AjaxOptions, type Reply, type ReplyBase } from './request'
 import * as nav from './nav'
 import * as device from './device'
 import { uploadPicture, type UploadOptions } from './upload'
@@ -66,7 +66,7 @@ export class Frame {
   }
 
   // ---- server requests
-  _ajax<R extends Reply = Reply>(opts: AjaxOptions<R>): void {
+  _ajax<R extends ReplyBase = Reply>(opts: AjaxOptions<R>): void {
     ajax(this, opts)
   }
   goLoginOut(): void {

@@ -1,12 +1,18 @@
 import type { Frame } from './frame'
 
+/** What every reply carries; typed replies need no index signature. */
+export interface ReplyBase {
+  code: number | string
+  msg?: unknown
+}
+
 export interface Reply {
   code: number | string
   msg?: unknown
   [field: string]: unknown
 }
 
-export interface AjaxOptions<R extends Reply = Reply> {
+export interface AjaxOptions<R extends ReplyBase = Reply> {
   /** API path appended to the shop address, or a full address with `urlad`. */
   url: string
   urlad?: boolean
@@ -56,7 +62,7 @@ function withCommonText(f: Frame, text: string): string {
   return out
 }
 
-export function ajax<R extends Reply>(f: Frame, opts: AjaxOptions<R>): void {
+export function ajax<R extends ReplyBase>(f: Frame, opts: AjaxOptions<R>): void {
   f.token = String(f.getCookie('token') || '')
   let body: string
   if (typeof opts.data === 'string') {
@@ -97,7 +103,7 @@ export function ajax<R extends Reply>(f: Frame, opts: AjaxOptions<R>): void {
   )
 }
 
-function handleReply<R extends Reply>(f: Frame, reply: R, opts: AjaxOptions<R>): void {
+function handleReply<R extends ReplyBase>(f: Frame, reply: R, opts: AjaxOptions<R>): void {
   if (opts.callback) {
     opts.callback(reply)
     return
