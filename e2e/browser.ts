@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
@@ -49,4 +50,19 @@ export function windows(page: Page, shownOnly = true): Promise<string[]> {
     (only) => [...document.querySelectorAll<HTMLElement>('[data-window]')].filter((e) => !only || e.hasAttribute('data-shown')).map((e) => e.dataset.window!),
     shownOnly,
   )
+}
+
+/** Opens the home, answers the privacy consent panel and closes the welcome advert. */
+export async function openHome(page: Page): Promise<Locator> {
+  await page.goto(`${baseURL()}/`)
+  const home = page.locator('[data-window="index_index"][data-shown]')
+  await home.waitFor()
+  await home.getByRole('button', { name: '同意' }).click()
+  const close = home.getByRole('button', { name: '关闭' })
+  await close.waitFor({ timeout: 5000 }).then(
+    () => close.click(),
+    () => undefined,
+  )
+  await expect.poll(() => home.locator('.rec-item').count()).toBeGreaterThan(1)
+  return home
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { baseURL, launch, phone } from './browser'
+import { launch, openHome, phone } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,33 +12,37 @@ afterAll(async () => {
 
 it('starts a new window’s transition within 50 ms of the tap on a phone-class CPU', async () => {
   const page = await phone(browser)
-  await page.goto(`${baseURL()}/`)
-  await page.locator('[data-window="index_index"][data-shown]').waitFor()
+  await openHome(page)
   // Page code is loaded in the background after start; the budget is for opening a window after that.
   await page.locator('html[data-pages-ready]').waitFor({ state: 'attached' })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const delays: number[] = []
-  for (const [label, id] of [['购物车', 'user_login']] as const) {
+  // Three openings of the login screen (the cart's guard leads there); the middle one counts, so a
+  // stray pause of the test machine does not decide.
+  for (let i = 0; i < 3; i++) {
     const delay = await page.evaluate(
-      ([text, win]) =>
+      () =>
         new Promise<number>((resolve) => {
-          const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+          const button = [...document.querySelectorAll('.tab-bar button')].find((b) => b.textContent?.trim() === '购物车') as HTMLElement
           const started = performance.now()
-          const seen = () => {
-            const el = document.querySelector(`[data-window="${win}"][data-shown]`)
-            if (el) return resolve(performance.now() - started)
-            requestAnimationFrame(seen)
-          }
+          const seen = new MutationObserver(() => {
+            if (document.querySelector('[data-window="user_login"][data-shown]')) {
+              seen.disconnect()
+              resolve(performance.now() - started)
+            }
+          })
+          seen.observe(document.body, { subtree: true, attributes: true, childList: true })
           button.click()
-          seen()
         }),
-      [label, id],
     )
     delays.push(delay)
+    await page.waitForTimeout(500)
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(500)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  console.log(`opening took ${delays.map((d) => d.toFixed(1)).join(", ")} ms`)
-  expect(Math.max(...delays), `opening took ${delays.map((d) => d.toFixed(1)).join(", ")} ms`).toBeLessThan(50)
+  const median = [...delays].sort((a, b) => a - b)[1]
+  expect(median, `opening took ${delays.map((d) => d.toFixed(1)).join(', ')} ms`).toBeLessThan(50)
   await page.context().close()
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, openHome, phone, windows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,17 +12,18 @@ afterAll(async () => {
 
 it('goes three windows deep and back with the Escape key and the browser’s back button', async () => {
   const page = await phone(browser)
-  await page.goto(`${baseURL()}/`)
-  await page.locator('[data-window="index_index"][data-shown]').waitFor()
-  await page.getByRole('button', { name: '购物车' }).click()
-  await page.locator('[data-window="user_login"][data-shown]').waitFor()
-  await page.getByRole('button', { name: /注册新账号/ }).click()
-  await page.locator('[data-window="user_regist"][data-shown]').waitFor()
-  await expect.poll(() => windows(page)).toEqual(['index_index', 'user_login', 'user_regist'])
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#user_regist')
+  const home = await openHome(page)
+  await home.getByRole('button', { name: '请输入关键词进行搜索' }).click()
+  await page.locator('[data-window="index_serch"][data-shown]').waitFor()
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT')
+  await page.keyboard.type('大米')
+  await page.keyboard.press('Enter')
+  await page.locator('[data-window="goods_list"][data-shown]').waitFor()
+  await expect.poll(() => windows(page)).toEqual(['index_index', 'index_serch', 'goods_list'])
+  await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toBe('#goods_list?name=大米')
 
   await page.keyboard.press('Escape')
-  await expect.poll(() => windows(page, false)).toEqual(['index_index', 'user_login'])
+  await expect.poll(() => windows(page, false)).toEqual(['index_index', 'index_serch'])
   await page.goBack()
   await expect.poll(() => windows(page, false)).toEqual(['index_index'])
   await page.keyboard.press('Escape')

@@ -146,6 +146,7 @@ export async function bootApp(opts: BootOptions = {}) {
     const deadline = performance.now() + 15_000
     while (performance.now() < deadline) {
       await vi.advanceTimersByTimeAsync(0)
+      await vi.dynamicImportSettled()
       await nextTick()
       if (pendingMounts === 0 && (holding || pendingNet === 0)) {
         await vi.advanceTimersByTimeAsync(0)

@@ -38,7 +38,7 @@ export const news = table(
       c.int('page'),
     )
   }),
-  api('/index.php/active/video', (c) => ({ id: 1, url: '/web/video/reward.mp4', image: c.state.home.videoPoster, gem: 10 })),
+  api('/index.php/active/video', (c) => ({ id: 1, url: '/web/video/reward.webm', image: c.state.home.videoPoster, gem: 10 })),
   api('/index.php/active/view_video', (c) => {
     const who = c.user()
     c.need('vid', 'time')

@@ -266,6 +266,16 @@ export class Frame {
     }
   }
 
+  /** Runs `fn` before the window's next frame is drawn (a timer where frames are not drawn). */
+  nextFrame(fn: () => void): void {
+    const view = this.ws.body.ownerDocument.defaultView
+    if (view && typeof view.requestAnimationFrame === 'function') {
+      view.requestAnimationFrame(() => {
+        if (!this.ws.isClosed()) fn()
+      })
+    } else this.timers.setTimeout(fn, 0)
+  }
+
   /** Ends everything the window owns; called when it closes. */
   dispose(): void {
     this.timers.dispose()

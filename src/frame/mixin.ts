@@ -69,7 +69,8 @@ export const mixin = defineComponent({
     const f = this.$frame
     const ws = f.ws
     const self = this as unknown as BaseInternals & Record<string, unknown>
-    this.mainInt()
+    // Measured once the window's first frame is under way, so opening it forces no layout.
+    f.nextFrame(() => this.mainInt())
     self._off.push(
       ws.on('scrollBottom', () => {
         if (typeof self.scrollEnd === 'function' && this.scrollBoo) {

@@ -95,6 +95,15 @@ describe('window stack and navigation', () => {
     expect(app.layer('mycar').style.opacity).toBe('1')
   })
 
+  it('keeps the tab page when another window opens while it slides in', async () => {
+    app = await bootApp({ address: 'a', pages, store: { token: 't' } })
+    app.frame().jumpTo('mycar')
+    await app.advance(100)
+    app.frame('mycar').jumpTo('b')
+    await app.advance(300)
+    expect(app.windows()).toEqual(['mycar'])
+  })
+
   it('keeps the current window until the replacing one is shown', async () => {
     app = await bootApp({ address: 'a', pages })
     app.frame().jumpTo('b')

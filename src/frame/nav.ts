@@ -43,7 +43,8 @@ export function jumpTo(f: Frame, address: string, ans?: Transition | '', callbac
   win.on('loaded', () => {
     win.show(f.as, SHOW_MS, () => {
       callback?.()
-      if (isTabPage(id)) closeOther(f)
+      // The tab page just shown is the one kept, even if another window opened while it slid in.
+      if (isTabPage(id)) closeOther(f, win)
     })
   })
 }
@@ -53,11 +54,12 @@ export function redirectTo(f: Frame, address: string, ans?: Transition | ''): vo
   jumpTo(f, address, ans, () => current.close('none'))
 }
 
-export function closeOther(f: Frame): void {
+/** Closes every window but `keep` (by default the newest) and the package download. */
+export function closeOther(f: Frame, keep?: NativeWindow): void {
   const all = f.platform.windows.all()
-  const newest = all[all.length - 1]
+  const kept = keep && !keep.isClosed() ? keep : all[all.length - 1]
   for (const w of all) {
-    if (w !== newest && w.id !== DOWNLOAD_WINDOW) w.close('none')
+    if (w !== kept && w.id !== DOWNLOAD_WINDOW) w.close('none')
   }
 }
 

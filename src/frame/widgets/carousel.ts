@@ -270,17 +270,27 @@ class Slide implements Carousel {
     if (!view || 'PointerEvent' in view) {
       // Pointer events cover fingers and the mouse alike.
       const pid = (e: PointerEvent) => (typeof e.pointerId === 'number' ? e.pointerId : 1)
+      let startX = 0
+      let captured = false
       on('pointerdown', (e) => {
         if (e.pointerType === 'mouse' && e.button !== 0) return
         if (!this.down(e.clientX, e.clientY, pid(e))) return
         if (e.pointerType === 'mouse') e.preventDefault() // no text selection while dragging
-        try {
-          box.setPointerCapture?.(pid(e))
-        } catch {
-          // an untrusted or finished pointer cannot be captured; moves over the box still count
-        }
+        startX = e.clientX
+        captured = false
       })
-      on('pointermove', (e) => this.move(e.clientX, e.clientY, pid(e)))
+      on('pointermove', (e) => {
+        // Captured only once it is a drag, so a plain tap still reaches the item under the finger.
+        if (!captured && Math.abs(e.clientX - startX) > 3) {
+          captured = true
+          try {
+            box.setPointerCapture?.(pid(e))
+          } catch {
+            // an untrusted or finished pointer cannot be captured; moves over the box still count
+          }
+        }
+        this.move(e.clientX, e.clientY, pid(e))
+      })
       on('pointerup', (e) => {
         this.move(e.clientX, e.clientY, pid(e))
         this.up(pid(e), false)

@@ -16,6 +16,8 @@ export class WebDialogService implements DialogService {
   constructor(
     private readonly document: Document,
     private readonly layer: HTMLElement,
+    /** The full-screen picture viewer. */
+    private readonly viewer: (urls: string[], index: number) => void,
   ) {}
 
   toast(text: string, options?: { duration?: 'short' | 'long' }): void {
@@ -88,27 +90,7 @@ export class WebDialogService implements DialogService {
   }
 
   previewImages(urls: string[], index: number): void {
-    // A plain viewer until the full one (swipe and zoom) replaces it.
-    if (!urls.length) return
-    let i = ((index % urls.length) + urls.length) % urls.length
-    const box = this.modal('rt-viewer')
-    const img = this.document.createElement('img')
-    img.alt = ''
-    const counter = this.node('div', 'rt-viewer-count', '')
-    const paint = () => {
-      img.src = urls[i]
-      counter.textContent = `${i + 1}/${urls.length}`
-    }
-    paint()
-    img.addEventListener('click', (e) => {
-      e.stopPropagation()
-      i = (i + 1) % urls.length
-      paint()
-    })
-    box.panel.append(img, counter)
-    box.backdrop.addEventListener('click', () => box.close(0))
-    box.onClose = () => undefined
-    box.dismissValue = 0
+    this.viewer(urls, index)
   }
 
   showWaiting(text?: string): void {

@@ -4,7 +4,9 @@ import { WebDialogService } from './dialogs'
 import { WebAppRuntime } from './app'
 import { FetchNet } from './net'
 import { WebStorage, memoryStorage, type StorageLike } from './storage'
-import { basicDeviceServices } from './pending'
+import { createWebDeviceServices } from './device'
+import type { PermissionPolicy } from './device/permissions'
+import { webPaymentUntilBuilt } from './pending'
 import './chrome.css'
 
 export interface WebPlatformOptions {
@@ -21,6 +23,10 @@ export interface WebPlatformOptions {
   splash?: boolean
   /** Wire the Escape key and the browser's back button to the back key. */
   hardwareBack?: boolean
+  /** `grant` (default) holds every Android permission; `prompt` asks the way the system would. */
+  permissionPolicy?: PermissionPolicy
+  amapKey?: string
+  amapSecurityCode?: string
 }
 
 export interface WebPlatform extends Platform {
@@ -72,17 +78,29 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const clockTimer = clock ? win.setInterval(tick, 30_000) : 0
 
   const windows = new WebWindowService(doc, screen)
-  const dialogs = new WebDialogService(doc, overlays)
   const chrome = { statusBar, splash, pausedLayer: paused }
   const app = new WebAppRuntime(win, chrome, backing, opts.versionName, barHeight)
 
+  const devices = createWebDeviceServices({
+    window: win,
+    overlays,
+    storage: backing,
+    permissionPolicy: opts.permissionPolicy ?? 'grant',
+    amapKey: opts.amapKey,
+    amapSecurityCode: opts.amapSecurityCode,
+    topWindow: () => windows.top()?.body,
+  })
+  const dialogs = new WebDialogService(doc, overlays, (urls, index) => devices.previewImages(urls, index))
+
   const pressBack = () => {
     if (!paused.hidden) return
+    // Newest first: the device overlays (viewer, permission prompt) sit above native dialogs.
+    if (devices.dismissTop()) return
     if (dialogs.dismissTop()) return
     windows.pressBack()
   }
 
-  const cleanups: Array<() => void> = [() => win.clearInterval(clockTimer)]
+  const cleanups: Array<() => void> = [() => win.clearInterval(clockTimer), () => devices.destroy()]
   if (opts.hardwareBack) {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
@@ -117,7 +135,19 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     storage: new WebStorage(backing),
     backKey: { press: pressBack },
     net: new FetchNet(opts.fetch ?? win.fetch.bind(win)),
-    ...basicDeviceServices(win),
+    keyboard: devices.keyboard,
+    device: devices.device,
+    permissions: devices.permissions,
+    position: devices.position,
+    geocoder: devices.geocoder,
+    downloader: devices.downloader,
+    gallery: devices.gallery,
+    scanner: devices.scanner,
+    share: devices.share,
+    oauth: devices.oauth,
+    maps: devices.maps,
+    notifications: devices.notifications,
+    payment: webPaymentUntilBuilt(),
     destroy() {
       for (const c of cleanups) c()
       root.remove()

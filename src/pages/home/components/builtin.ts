@@ -1,0 +1,48 @@
+import type { HomeNews, RecommendItem, Target } from '@/api'
+import banner1 from '@/source/images/home/banner-1.svg'
+import banner2 from '@/source/images/home/banner-2.svg'
+import banner3 from '@/source/images/home/banner-3.svg'
+import ad1 from '@/source/images/home/ad-1.svg'
+import video from '@/source/images/home/video.svg'
+import nav1 from '@/source/images/home/nav-1.svg'
+import nav2 from '@/source/images/home/nav-2.svg'
+import nav3 from '@/source/images/home/nav-3.svg'
+import nav4 from '@/source/images/home/nav-4.svg'
+import goods1 from '@/source/images/home/goods-1.svg'
+import goods2 from '@/source/images/home/goods-2.svg'
+import goods3 from '@/source/images/home/goods-3.svg'
+import goods4 from '@/source/images/home/goods-4.svg'
+
+/** The second home layout's own document: the home's sections, filled without the server. */
+export function builtinHome() {
+  const banner: Target[] = [
+    { image: banner1, appurl: 'goods_list', href: '' },
+    { image: banner2, appurl: 'goods_list?cpid=1', href: '' },
+    { image: banner3, appurl: '', href: '/web/agreement.html' },
+  ]
+  const nav: Target[] = [
+    { image: nav1, appurl: 'goods_score_list', href: '' },
+    { image: nav2, appurl: 'goods_list', href: '' },
+    { image: nav3, appurl: 'goods_list?cpid=1', href: '' },
+    { image: nav4, appurl: 'vips_shop_list', href: '' },
+  ]
+  const ad: Target[] = [{ image: ad1, appurl: 'goods_score_list', href: '' }]
+  const news: HomeNews[] = [
+    { id: 1, title: '岚禾购春季尝鲜节开幕，万款好物低至五折' },
+    { id: 2, title: '散养土鸡蛋产地直播：走进浙江丽水养殖基地' },
+    { id: 3, title: '会员等级权益升级公告' },
+  ]
+  const kinds = [
+    { image: goods1, name: '林下散养土鸡蛋 30枚装', price: '39.90', vip_price: '35.90' },
+    { image: goods2, name: '五常稻花香大米 5kg', price: '69.00', vip_price: '62.00' },
+    { image: goods3, name: '每日坚果 混合果仁 30包', price: '89.00', vip_price: '79.00' },
+    { image: goods4, name: '明前龙井 特级 250g', price: '168.00', vip_price: '152.00' },
+  ]
+  const results: RecommendItem[] = Array.from({ length: 24 }, (_, i) => ({
+    id: i + 1,
+    ...kinds[i % 4],
+    sales: 1200 - i * 37,
+    stock: 80 + ((i * 13) % 60),
+  }))
+  return { banner, nav, ad, news, video: { image: video, appurl: 'index_video' }, hot: { page: 2, results } }
+}
