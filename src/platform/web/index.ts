@@ -4,6 +4,7 @@ import { WebDialogService } from './dialogs'
 import { WebAppRuntime } from './app'
 import { FetchNet } from './net'
 import { WebStorage, memoryStorage, type StorageLike } from './storage'
+import { shareableAddress } from './address'
 import { createWebDeviceServices } from './device'
 import type { PermissionPolicy } from './device/permissions'
 import { webPaymentUntilBuilt } from './pending'
@@ -122,7 +123,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     // The address bar follows the top window, so any screen can be linked to directly.
     windows.onTopChange((top) => {
       if (!top || top.style.top || top.style.height) return
-      const url = win.location.href.replace(/#.*$/, '') + '#' + top.address
+      const url = win.location.href.replace(/#.*$/, '') + '#' + shareableAddress(top.address)
       win.history.replaceState(win.history.state, '', url)
     })
   }
@@ -170,3 +171,4 @@ function safeLocalStorage(win: Window): StorageLike {
     return memoryStorage()
   }
 }
+
