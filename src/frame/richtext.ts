@@ -7,5 +7,11 @@ import DOMPurify from 'dompurify'
 export function cleanHtml(html: unknown, win: Window): string {
   if (typeof html !== 'string' || !html) return ''
   const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0])
+  // Where the cleaner cannot work (a DOM it does not support), only the text is shown.
+  if (!purify.isSupported) return escapeText(html.replace(/<[^>]*>/g, ''))
   return purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button'], ADD_ATTR: ['target'] })
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }

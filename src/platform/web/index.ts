@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { PaymentService, Platform } from '../types'
 import { WebWindowService } from './windows'
 import { WebDialogService } from './dialogs'
 import { WebAppRuntime } from './app'
@@ -7,7 +7,7 @@ import { WebStorage, memoryStorage, type StorageLike } from './storage'
 import { shareableAddress } from './address'
 import { createWebDeviceServices } from './device'
 import type { PermissionPolicy } from './device/permissions'
-import { webPaymentUntilBuilt } from './pending'
+import type { WebPaymentService } from './payment'
 import './chrome.css'
 
 export interface WebPlatformOptions {
@@ -92,11 +92,21 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     topWindow: () => windows.top()?.body,
   })
   const dialogs = new WebDialogService(doc, overlays, (urls, index) => devices.previewImages(urls, index))
+  // The demo payment sheet is needed only at a cashier: its code loads after start.
+  let paymentImpl: WebPaymentService | null = null
+  const paymentReady = import('./payment').then(
+    (m) => (paymentImpl = m.createWebPayment({ window: win, overlays, fetch: opts.fetch ?? win.fetch.bind(win) })),
+  )
+  const payment: PaymentService = {
+    channels: () => paymentReady.then((p) => p.channels()),
+    request: (channel, data) => paymentReady.then((p) => p.request(channel, data)),
+  }
 
   const pressBack = () => {
     if (!paused.hidden) return
     // Newest first: the device overlays (viewer, permission prompt) sit above native dialogs.
     if (devices.dismissTop()) return
+    if (paymentImpl?.dismiss()) return
     if (dialogs.dismissTop()) return
     windows.pressBack()
   }
@@ -148,7 +158,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     oauth: devices.oauth,
     maps: devices.maps,
     notifications: devices.notifications,
-    payment: webPaymentUntilBuilt(),
+    payment,
     destroy() {
       for (const c of cleanups) c()
       root.remove()
