@@ -11,3 +11,4 @@ export {
 } from './countdown'
 export { changDate, parseServerDate, y_isLeapYear, y_getD } from './dates'
 export { spacFunc, getRand, type Timers } from './misc'
+export { useCarousel } from './useCarousel'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { bootApp, type AppDriver, type BootOptions } from '../../../test/harness'
-import { PERMISSION_ASK } from './user_index.vue'
+import { PERMISSION_ASK } from '@/frame/binding'
 
 let app: AppDriver
 afterEach(() => app?.destroy())
