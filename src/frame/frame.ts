@@ -75,6 +75,10 @@ export class Frame {
   loading(arg?: 'none'): void {
     loading(this, arg)
   }
+  /** A request raised the loading overlay and has not been answered: a second tap should wait. */
+  isLoading(): boolean {
+    return !!this.ws.body.querySelector(':scope > .frame-loading')
+  }
 
   // ---- start-up
   apiReady(callback: () => void): void {

@@ -1,6 +1,5 @@
 /** What the purchase screens share: the server paths of each order kind, money display, order actions. */
 import { toCents, yuan } from '@/frame/money'
-import type { Frame } from '@/frame/frame'
 
 /** Order kinds of the order form and the cashier; an unknown kind is handled as a buy-now order. */
 export type OrderKind = '' | 'mycar' | 'purchase' | 'branch' | 'receive' | 'score' | 'chicken'
@@ -69,10 +68,6 @@ export function decode(v: unknown): string {
   }
 }
 
-/** A request of this window is in flight: its loading overlay takes every touch, and so do taps in code. */
-export function busy(f: Frame): boolean {
-  return !!f.ws.body.querySelector(':scope > .frame-loading')
-}
 
 /** "2×箱" with a unit, "2" without. */
 export function qtyText(n: unknown, unit: unknown): string {

@@ -28,7 +28,4 @@ export function profileView(raw: unknown): ProfileView {
 /** The stored profile record (an empty record when none is stored). */
 export const storedProfile = (f: Frame): Record<string, unknown> => ({ ...obj(f.getCookie('user_info')) })
 
-/** A request of this window is waiting for its reply: the loading overlay is up. */
-export const waiting = (f: Frame): boolean => !!f.ws.body.querySelector(':scope > .frame-loading')
-
 export const NO_WECHAT = '当前环境不支持微信'

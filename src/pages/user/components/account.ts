@@ -45,9 +45,6 @@ export function readDone(raw: string | undefined): AfterLogin {
   return { type: 'redirectTo', address: withQuery(r.url, data), ans: (typeof r.ans === 'string' ? r.ans : '') as Transition | '' }
 }
 
-/** A request of this window is waiting for its reply (the loading overlay is up). */
-export const inFlight = (f: Frame): boolean => !!f.ws.body.querySelector(':scope > .frame-loading')
-
 /** A reply field as text: empty for anything missing or odd. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
