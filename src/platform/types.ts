@@ -214,6 +214,7 @@ export interface ReverseGeocoder {
   lookup(lng: number, lat: number): Promise<Record<string, unknown> | null>
 }
 
+/** 1 started, 2 connected, 3 receiving, 4 finished (with or without a file), 5 paused. */
 export type DownloadState = 0 | 1 | 2 | 3 | 4 | 5
 
 export interface DownloadTask {
@@ -223,6 +224,7 @@ export interface DownloadTask {
   readonly totalSize: number
   /** Where the finished file lies (a blob address in a browser). */
   readonly filename: string
+  /** Told of every state change and every chunk; `status` is the HTTP status, 0 when no server answered. */
   on(fn: (task: DownloadTask, status: number) => void): void
   start(): void
   pause(): void

@@ -141,12 +141,15 @@ describe('automatic update check', () => {
     expect(app.windows()).toEqual(['index_index'])
   })
 
-  it('says when the download fails and closes its window, so a later check can try again', async () => {
+  it.each([
+    ['an error status', 404],
+    ['a lost connection', 0],
+  ])('says when the download fails with %s and closes its window, so a later check can try again', async (_what, status) => {
     await bootHome(doc(280))
     const down = fakeDownloader()
     app.platform.downloader = down.service
     await app.answer('立即更新')
-    down.tasks[0].finish(404)
+    down.tasks[0].finish(status)
     await app.settle()
     expect(app.toasts).toEqual(['更新包下载失败，请稍后再试'])
     expect(app.windows()).toEqual(['index_index'])

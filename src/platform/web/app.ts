@@ -50,7 +50,9 @@ export class WebAppRuntime implements AppRuntime {
     // A browser cannot install a package: it hands the file to the shopper instead.
     const a = this.win.document.createElement('a')
     a.href = path
-    a.download = path.split('/').pop() || 'lanhegou.apk'
+    // A downloaded package is a blob address, whose last part is no file name.
+    const name = path.startsWith('blob:') ? '' : (path.split('/').pop() ?? '').split('?')[0]
+    a.download = /\.apk$/i.test(name) ? name : 'lanhegou.apk'
     a.rel = 'noopener'
     this.win.document.body.appendChild(a)
     a.click()
