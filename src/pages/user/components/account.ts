@@ -66,3 +66,20 @@ export function dropLogin(f: Frame): void {
   f.deleteCookie('user_level')
   f.token = ''
 }
+
+/**
+ * Asks the server to text a verification code; the code button starts its countdown once the server
+ * has sent it. A second tap while the request is out sends nothing.
+ */
+export function sendCode(f: Frame, url: string, data: Record<string, unknown>, button: () => { start(): void } | null | undefined): void {
+  if (f.isLoading()) return
+  f.loading()
+  f._ajax({
+    url,
+    data,
+    success: (r) => {
+      f.toast(r.msg)
+      button()?.start()
+    },
+  })
+}
