@@ -8,6 +8,13 @@ import { banks, buildHome, buildUpdate, express, hotSearches, news, notices, sto
 import { hashPassword, type PasswordHash } from './secret'
 import { readSettings, type ShopSettings } from './settings'
 import { seedAccounts } from './seed/accounts'
+import { createAftersaleState, type AftersaleState } from './areas/aftersale'
+import { createSaleState, type SaleState } from './areas/sale'
+import { createMemberState, type MemberState } from './areas/member'
+import { createPointsState, type PointsState } from './areas/points'
+import { createDistributionState, type DistributionState } from './areas/distribution'
+import { createFarmState, type FarmState } from './areas/farm'
+import { createShopsState, type ShopsState } from './areas/shops'
 
 export type UpdateDocument = ReturnType<typeof buildUpdate>
 
@@ -185,6 +192,14 @@ export interface ShopState {
   seq: { account: number; cart: number; order: number; payment: number; address: number; card: number; review: number }
   /** A message to the log (demo codes; never a token or a password). */
   log: (line: string) => void
+  // Each area of the shop keeps its own state (server/areas/), made once the accounts exist.
+  aftersale: AftersaleState
+  sale: SaleState
+  member: MemberState
+  points: PointsState
+  distribution: DistributionState
+  farm: FarmState
+  shops: ShopsState
 }
 
 export interface StateOptions {
@@ -240,6 +255,14 @@ export function createState(now: number, opts: StateOptions = {}): ShopState {
     uploads: new Map(),
     seq: { account: 100, cart: 0, order: 1000, payment: 5000, address: 0, card: 0, review: 10000 },
     log: opts.log ?? (() => undefined),
+    // filled below, once the accounts exist
+    aftersale: undefined!,
+    sale: undefined!,
+    member: undefined!,
+    points: undefined!,
+    distribution: undefined!,
+    farm: undefined!,
+    shops: undefined!,
   }
   const hour = 3600_000
   const spikePrices = (ids: number[]) =>
@@ -256,5 +279,12 @@ export function createState(now: number, opts: StateOptions = {}): ShopState {
     { id: 2, start: now + 2 * hour, end: now + 6 * hour, prices: spikePrices([5, 30]) },
   ]
   seedAccounts(state, now)
+  state.aftersale = createAftersaleState(state, now)
+  state.sale = createSaleState(state, now)
+  state.member = createMemberState(state, now)
+  state.points = createPointsState(state, now)
+  state.distribution = createDistributionState(state, now)
+  state.farm = createFarmState(state, now)
+  state.shops = createShopsState(state, now)
   return state
 }

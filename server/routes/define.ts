@@ -19,6 +19,11 @@ export interface Ctx<P extends CallPath> {
   need(...names: FieldOf<P>[]): void
   /** Fails naming the first field that is absent (empty allowed). */
   expect(...names: FieldOf<P>[]): void
+  /**
+   * Refusals a shopper can meet: checks the fields in the order given and fails with the sentence of the
+   * first one that is absent or empty, or longer than `max` characters when a limit is given.
+   */
+  say(checks: Partial<Record<FieldOf<P>, string | { empty: string; max?: number; long?: string }>>): void
   /** The logged-in account; answers a login code above 9000 otherwise. */
   user(): Account
   /** The logged-in account, if any (public calls that read better for a shopper). */
@@ -60,6 +65,14 @@ export function api<P extends CallPath>(path: P, handle: (c: Ctx<P>) => Payload<
         },
         need: (...names) => need(fields, ...names),
         expect: (...names) => present(fields, ...names),
+        say: (checks) => {
+          for (const [name, rule] of Object.entries(checks) as Array<[string, string | { empty: string; max?: number; long?: string }]>) {
+            const r = typeof rule === 'string' ? { empty: rule } : rule
+            const v = text(fields, name).trim()
+            if (!v) throw new CallError(r.empty)
+            if (r.max !== undefined && [...v].length > r.max) throw new CallError(r.long ?? `${r.empty.replace(/^请(输入|填写|选择)/, '')}最多${r.max}个字`)
+          }
+        },
         user: () => {
           const s = session()
           if (s.code === LOGIN_EXPIRED) throw new CallError('登录已过期，请重新登录', LOGIN_EXPIRED)

@@ -12,6 +12,13 @@ import type { PayCalls } from './pay'
 import type { IntegralCalls, PromotionCalls } from './promo'
 import type { UploadCalls } from './upload'
 import type { UserCalls } from './user'
+import type { AftersaleCalls } from './aftersale'
+import type { SaleCalls } from './sale'
+import type { MemberCalls } from './member'
+import type { PointsCalls } from './points'
+import type { DistributionCalls } from './distribution'
+import type { FarmCalls } from './farm'
+import type { ShopsCalls } from './shops'
 
 export interface Calls
   extends MainCalls,
@@ -24,7 +31,14 @@ export interface Calls
     IntegralCalls,
     UserCalls,
     PassportCalls,
-    UploadCalls {}
+    UploadCalls,
+    AftersaleCalls,
+    SaleCalls,
+    MemberCalls,
+    PointsCalls,
+    DistributionCalls,
+    FarmCalls,
+    ShopsCalls {}
 
 export type CallPath = keyof Calls
 export type RequestOf<P extends CallPath> = Calls[P]['req']
@@ -41,3 +55,10 @@ export type * from './promo'
 export type * from './user'
 export type * from './passport'
 export type * from './upload'
+export type * from './aftersale'
+export type * from './sale'
+export type * from './member'
+export type * from './points'
+export type * from './distribution'
+export type * from './farm'
+export type * from './shops'

@@ -1,0 +1,4 @@
+/** After-sales requests, written reviews, favourites. */
+import { table } from './define'
+
+export const aftersale = table()
