@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, phone, windows, toast as toastOf } from './browser'
 
 // The demo shop's fixed SMS code, and the seeded shopper's invitation code.
 const SMS = '123456'
@@ -26,7 +26,7 @@ async function open(page: Page, address: string) {
   await page.goto(`${baseURL()}/#${address}`)
   await page.reload()
 }
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first().waitFor()
+const toast = (page: Page, text: string) => toastOf(page).filter({ hasText: text }).first().waitFor()
 
 it('registers, logs out, logs in with a password, adds an address and sets a payment password', async () => {
   const page = await phone(browser)

@@ -44,6 +44,9 @@ export async function phone(browser: Browser): Promise<Page> {
   return page
 }
 
+/** The toast on screen (never a form's status output). */
+export const toast = (page: Page): Locator => page.locator('.rt-overlays [data-toast]')
+
 /** Page ids of the open windows, newest last; shown ones only when asked. */
 export function windows(page: Page, shownOnly = true): Promise<string[]> {
   return page.evaluate(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, phone, windows, toast as toastOf } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -52,7 +52,7 @@ it('browses a category, sorts, chooses a spec, logs in on the way, adds to the c
 
   await info.getByRole('button', { name: '加入购物车' }).click()
   await win(page, 'goods_attrs').getByRole('button', { name: '选好了' }).click()
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('商品已成功添加至购物车')
+  await expect.poll(() => toastOf(page).textContent()).toBe('商品已成功添加至购物车')
   await expect.poll(() => windows(page)).toEqual(['goods_index', 'goods_list', 'goods_info'])
   await expect.poll(() => info.locator('.page-foot .badge').last().textContent()).toMatch(/^\d+$/)
 

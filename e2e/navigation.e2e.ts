@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { baseURL, launch, openHome, phone, windows } from './browser'
+import { baseURL, launch, openHome, phone, windows, toast as toastOf } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -27,7 +27,7 @@ it('goes three windows deep and back with the Escape key and the browser’s bac
   await page.goBack()
   await expect.poll(() => windows(page, false)).toEqual(['index_index'])
   await page.keyboard.press('Escape')
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('再按一次退出应用')
+  await expect.poll(() => toastOf(page).textContent()).toBe('再按一次退出应用')
   await page.context().close()
 })
 

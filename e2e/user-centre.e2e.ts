@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, phone, windows, toast as toastOf } from './browser'
 
 const SHOPPER = { phone: '13800000001', password: 'lanhe123' }
 /** A small orange picture, as a shopper's photo would be picked from the gallery. */
@@ -74,13 +74,13 @@ it('logs in, sees the order counters, changes the nickname and the avatar, and l
   await expect.poll(() => nick.inputValue()).toBe('岚禾小鹿')
   await nick.fill('小鹿同学')
   await profile.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('修改成功')
+  await expect.poll(() => toastOf(page).textContent()).toBe('修改成功')
   await expect.poll(() => profile.getByRole('dialog').count()).toBe(0)
   await expect.poll(() => profile.textContent()).toContain('小鹿同学')
 
   const before = await profile.locator('.avatar img').getAttribute('src')
   await profile.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO })
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('头像修改成功')
+  await expect.poll(() => toastOf(page).textContent()).toBe('头像修改成功')
   await expect.poll(() => profile.locator('.avatar img').getAttribute('src')).toMatch(/^\/uploads\/\w+\.png$/)
   const head = await profile.locator('.avatar img').getAttribute('src')
   expect(head).not.toBe(before)

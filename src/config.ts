@@ -21,6 +21,8 @@ export interface AppConfig {
   amapKey: string
   amapSecurityCode: string
   amapWebKey: string
+  /** Hosts besides the shop server's own that may receive the login token (web pages of the shop). */
+  tokenHosts: string[]
   packegs: Record<'pcg9' | 'pcg19', ChannelPackage>
   /** The active channel package, or null. */
   packeg: ChannelPackage | null
@@ -44,6 +46,10 @@ export function makeConfig(env: Env): AppConfig {
     amapKey: env.VITE_AMAP_KEY || '',
     amapSecurityCode: env.VITE_AMAP_SECURITY_CODE || '',
     amapWebKey: env.VITE_AMAP_WEB_KEY || '',
+    tokenHosts: (env.VITE_TOKEN_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
     packegs,
     packeg: active && packegs[active] ? packegs[active] : null,
   }

@@ -4,6 +4,7 @@ import type { AppConfig } from '@/config'
 import { Frame } from './frame'
 import { pageIdOf } from './query'
 import { FRAME_KEY } from './use'
+import { startApp } from './boot'
 
 export type PageModule = { default: Component }
 export type PageRegistry = Record<string, () => Promise<PageModule>>
@@ -69,6 +70,8 @@ export function createPageHost(
     win.on('close', () => {
       platform.windows.setEndpoint(win, null)
       frame.dispose()
+      // A root window that closes with nothing below it (a deep-linked sheet, say) leaves the home, never an empty phone.
+      if (platform.windows.all().length === 0) startApp(platform, '')
     })
     // Unmounted only once the window has slid away, so it does not go blank while leaving.
     win.on('removed', () => app.unmount())

@@ -1,29 +1,74 @@
 /**
  * Money is carried in integer cents (fen) and turned into yuan text only where it is shown, so sums
- * never pick up float artefacts.
+ * never pick up float artefacts. Every screen reads and shows amounts through these functions alone.
+ *
+ * An amount nobody can read (text such as "abc" or "1e2") becomes NaN cents and shows as
+ * {@link UNREADABLE}, never as 0.00; an absent one (null, undefined, "") counts as nothing.
  */
 
-/** Cents of an amount in yuan given as a number or a decimal text; anything unreadable is 0. */
+/** What an amount that cannot be read shows as. */
+export const UNREADABLE = '--'
+
+const PLAIN = /^([+-])?(\d*)(?:\.(\d*))?$/
+const GROUPED = /^([+-])?(\d{1,3}(?:,\d{3})+)(?:\.(\d*))?$/
+
+/** An amount as an exact decimal (sign, digits before and after the point), or null when unreadable. */
+function decimal(v: unknown): { neg: boolean; whole: string; frac: string } | null | 'absent' {
+  if (v == null) return 'absent'
+  let t: string
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null
+    // The shortest text that reads back as the same number: 1.005 as a number and as text agree.
+    t = Math.abs(v) < 1e21 && Math.abs(v) >= 1e-6 ? String(v) : v.toFixed(6)
+  } else if (typeof v === 'string') {
+    t = v.trim()
+    if (t === '') return 'absent'
+  } else return null
+  const m = PLAIN.exec(t) ?? GROUPED.exec(t)
+  if (!m || (!m[2] && !m[3])) return null
+  return { neg: m[1] === '-', whole: (m[2] ?? '').replace(/,/g, '') || '0', frac: m[3] ?? '' }
+}
+
+/** Units × multiplier, taken to whole cents half away from zero. */
+function cents(d: { neg: boolean; whole: string; frac: string }, times: bigint): number {
+  const scale = Math.max(d.frac.length, 2)
+  const units = BigInt(d.whole + d.frac.padEnd(scale, '0')) * times
+  const div = 10n ** BigInt(scale - 2)
+  let c = units / div
+  if ((units % div) * 2n >= div) c += 1n
+  const n = Number(c)
+  return d.neg ? -n : n
+}
+
+/** Cents of an amount in yuan given as a number or a decimal text; NaN when it cannot be read, 0 when absent. */
 export function toCents(yuan: unknown): number {
-  if (typeof yuan === 'number') return Number.isFinite(yuan) ? Math.round(yuan * 100) : 0
-  if (typeof yuan !== 'string') return 0
-  const m = /^\s*(-)?(\d*)(?:\.(\d*))?\s*$/.exec(yuan)
-  if (!m || (!m[2] && !m[3])) return 0
-  const whole = Number(m[2] || 0)
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  // Third decimal rounds half up, as taking a product "to two decimals" does.
-  const cents = whole * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return m[1] ? -cents : cents
+  const d = decimal(yuan)
+  if (d === 'absent') return 0
+  return d ? cents(d, 1n) : NaN
 }
 
-/** Unit price × quantity, in cents. */
+/** Whether a value reads as an amount (absent counts as readable: it is nothing). */
+export function isAmount(v: unknown): boolean {
+  return !Number.isNaN(toCents(v))
+}
+
+/** A quantity as a whole number of pieces: 0 for anything else. */
+function pieces(quantity: unknown): number {
+  const q = typeof quantity === 'number' ? quantity : Number(String(quantity ?? '').trim() || 0)
+  return Number.isFinite(q) ? Math.trunc(q) : 0
+}
+
+/** Unit price × quantity, in cents: the exact product taken to two decimals ("0.015" × 55 is 0.83). */
 export function lineCents(price: unknown, quantity: unknown): number {
-  const q = Math.trunc(Number(quantity)) || 0
-  return toCents(price) * q
+  const d = decimal(price)
+  if (d === 'absent') return 0
+  if (!d) return NaN
+  return cents(d, BigInt(pieces(quantity)))
 }
 
-/** Yuan with two decimals: 5980 → "59.80". */
+/** Yuan with two decimals: 5980 → "59.80"; NaN → "--". */
 export function yuan(cents: number): string {
+  if (!Number.isFinite(cents)) return UNREADABLE
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
@@ -31,5 +76,11 @@ export function yuan(cents: number): string {
 
 /** Yuan without trailing zeros: 5980 → "59.8", 5900 → "59". */
 export function yuanShort(cents: number): string {
-  return yuan(cents).replace(/\.?0+$/, '')
+  const t = yuan(cents)
+  return t === UNREADABLE ? t : t.replace(/\.?0+$/, '') || '0'
+}
+
+/** A server amount shown with two decimals: "0.30000000000000004" → "0.30"; "" stays empty. */
+export function money(v: unknown): string {
+  return decimal(v) === 'absent' ? '' : yuan(toCents(v))
 }

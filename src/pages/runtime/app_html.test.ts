@@ -18,14 +18,18 @@ describe('web page viewer', () => {
     ['a target without nedlog is loaded as it is', 'https://shop.example/a?x=1', { token: 'T' }, 'https://shop.example/a?x=1'],
     ['a target with nedlog gets the token after an ampersand', 'https://shop.example/a?nedlog=1', { token: 'T k' }, 'https://shop.example/a?nedlog=1&apptoken=T%20k'],
     ['a path of the shop is loaded too', '/web/agreement.html', {}, '/web/agreement.html'],
+    ['a path of the shop with nedlog gets the token', '/points?nedlog=1', { token: 'T' }, '/points?nedlog=1&apptoken=T'],
+    ['a host the build lists gets the token', 'https://h5.shop.example/p?nedlog=1', { token: 'T' }, 'https://h5.shop.example/p?nedlog=1&apptoken=T'],
+    ['an outside site asking for the login opens without it', 'https://evil.example/points?type=score&nedlog=1', { token: 'T' }, 'https://evil.example/points?type=score&nedlog=1'],
+    ['a look-alike host is an outside site', 'https://shop.example.evil.example/a?nedlog=1', { token: 'T' }, 'https://shop.example.evil.example/a?nedlog=1'],
   ])('%s', async (_, target, store, shown) => {
-    app = await bootApp({ address: viewer(target), store })
+    app = await bootApp({ address: viewer(target), store, config: { reqUrl: 'https://shop.example', tokenHosts: ['h5.shop.example'] } })
     expect(src()).toBe(shown)
   })
 
   it('sends a logged-out shopper to the login screen first, coming back to the same target', async () => {
     const target = 'https://shop.example/rules?nedlog'
-    app = await bootApp({ address: `index_index`, replies: { '/index.php/main/index': { code: 1, msg: '' } } })
+    app = await bootApp({ address: `index_index`, replies: { 'https://shop.example/index.php/main/index': { code: 1, msg: '' } }, config: { reqUrl: 'https://shop.example', tokenHosts: [] } })
     app.frame().jumpTo(viewer(target))
     await app.advance(300)
     expect(src()).toBeNull()

@@ -25,6 +25,8 @@ export class WebDialogService implements DialogService {
     const el = this.document.createElement('div')
     el.className = 'rt-toast'
     el.setAttribute('role', 'status')
+    // a hook of its own, so a test looking for the toast never meets a form's <output>
+    el.dataset.toast = ''
     el.textContent = text
     this.layer.appendChild(el)
     this.toastEl = el

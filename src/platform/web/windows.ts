@@ -19,6 +19,8 @@ const ENTER_FROM: Record<Exclude<Transition, 'none'>, { transform?: string; opac
   'zoom-fade-out': { transform: 'scale(0.3)', opacity: '0' },
   'fade-in': { opacity: '0' },
 }
+/** What a closing window refuses, caught before the screen's own handlers. */
+const CLOSED_INPUT = ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'keydown', 'input', 'change', 'submit'] as const
 const REST = { transform: 'translate3d(0,0,0)', opacity: '1' }
 const PULL_TRIGGER_PX = 64
 
@@ -66,6 +68,13 @@ class WebWindow implements NativeWindow {
     })
     this.layer.append(this.doc, this.mask)
     this.doc.addEventListener('scroll', () => this.onScroll(), { passive: true })
+    // A window that is closing takes no input: a second tap while a saved form slides away must not send it again.
+    const refuse = (e: Event) => {
+      if (!this.closed) return
+      e.stopImmediatePropagation()
+      if (e.cancelable) e.preventDefault()
+    }
+    for (const type of CLOSED_INPUT) this.layer.addEventListener(type, refuse, true)
   }
 
   isShown() {
@@ -148,6 +157,8 @@ class WebWindow implements NativeWindow {
   close(ans: CloseTransition = 'auto', duration = 300): void {
     if (this.closed) return
     this.closed = true
+    this.layer.classList.add('rt-closing')
+    this.layer.setAttribute('inert', '')
     this.service.forget(this)
     // The screen ends now; its element leaves once the closing transition is over.
     this.emit('close')

@@ -1,3 +1,4 @@
+import { money } from '@/frame/money'
 /** Small readers shared by the catalog screens: replies are never trusted to have their shape. */
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -12,7 +13,7 @@ export const pics = (v: unknown): string[] => list(v).filter((u): u is string =>
 
 /** A price as the server wrote it, cut at its decimal point: "99.50" → "99" and ".50". */
 export function splitPrice(v: unknown): { whole: string; point: string } {
-  const t = str(v)
+  const t = money(v)
   const i = t.indexOf('.')
   return i < 0 ? { whole: t, point: '' } : { whole: t.slice(0, i), point: t.slice(i) }
 }

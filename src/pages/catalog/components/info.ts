@@ -1,3 +1,4 @@
+import { money } from '@/frame/money'
 /** The goods record as the detail screen shows it. */
 import { list, num, obj, pics, splitPrice, str } from './goods'
 
@@ -64,10 +65,10 @@ export function infoOf(raw: unknown): InfoView {
     id: str(r.id),
     name: str(r.name),
     images: pics(r.images),
-    vip_price: str(r.vip_price),
+    vip_price: money(r.vip_price),
     whole: price.whole,
     point: price.point,
-    market_price: str(r.market_price),
+    market_price: money(r.market_price),
     spike: !!spike,
     spikeEnd: spike ? str(spike.end) : '',
     gem: num(r.gem),
