@@ -56,6 +56,31 @@ export function countdownEnd(time: CountdownEnd): number {
   return parseServerDate(time)
 }
 
+/**
+ * One ticker per window: every countdown of a screen ticks on the same one-second interval of the
+ * window's timers, so a cart with hundreds of flash-sale lines runs one timer, not hundreds.
+ */
+const tickers = new WeakMap<Timers, { subs: Set<() => void>; id: ReturnType<Timers['setInterval']> | null }>()
+
+function everySecond(timers: Timers, fn: () => void): () => void {
+  let t = tickers.get(timers)
+  if (!t) tickers.set(timers, (t = { subs: new Set(), id: null }))
+  const ticker = t
+  ticker.subs.add(fn)
+  if (ticker.id == null) {
+    ticker.id = timers.setInterval(() => {
+      for (const sub of [...ticker.subs]) sub()
+    }, MS_SEC)
+  }
+  return () => {
+    ticker.subs.delete(fn)
+    if (!ticker.subs.size && ticker.id != null) {
+      timers.clearInterval(ticker.id)
+      ticker.id = null
+    }
+  }
+}
+
 const FIELDS: Array<[keyof CountdownParts, string]> = [
   ['day', '.y_day'],
   ['hour', '.y_hour'],
@@ -118,7 +143,7 @@ export function y_timeout(
 export class Countdown {
   readonly parts: CountdownParts = reactive({ ...ZERO })
   private readonly runningRef = shallowRef(false)
-  private timer: ReturnType<Timers['setInterval']> | null = null
+  private unsubscribe: (() => void) | null = null
 
   constructor(
     private readonly timers: Timers,
@@ -151,25 +176,26 @@ export class Countdown {
       return false
     }
     this.runningRef.value = true
-    this.timer = this.timers.setInterval(() => {
+    this.unsubscribe = everySecond(this.timers, () => {
       const rest = at - now()
       this.show(countdownParts(rest, isDay))
       if (finished(rest, isDay)) {
         this.stop()
         onEnd?.()
       }
-    }, MS_SEC)
+    })
     return true
   }
 
   stop(): void {
-    if (this.timer != null) this.timers.clearInterval(this.timer)
-    this.timer = null
+    this.unsubscribe?.()
+    this.unsubscribe = null
     this.runningRef.value = false
   }
 
+  /** Only the fields that changed are written, so a tick touches just the text that moves. */
   private show(p: CountdownParts): void {
-    Object.assign(this.parts, p)
+    for (const k of ['day', 'hour', 'min', 'sec'] as const) if (this.parts[k] !== p[k]) this.parts[k] = p[k]
   }
 }
 

@@ -81,3 +81,16 @@ describe('spec key, text and picture', () => {
     expect(chosenImage(slots, images, '/goods.png')).toBe(want)
   })
 })
+
+describe('huge replies', () => {
+  it('works out availability for 5,000 spec groups at once', () => {
+    const groups = Array.from({ length: 5000 }, (_, g) => ({ spec_name: `G${g}`, spec_values: [{ id: `${g}a`, item: 'a', status: 0 as const }, { id: `${g}b`, item: 'b', status: 0 as const }] }))
+    const combos = Array.from({ length: 50 }, (_, c) => ({ key: groups.map((_, g) => `${g}${(c + g) % 2 ? 'a' : 'b'}`).join('_'), vip_price: '1.00', price: '1.00', stock: c % 3 }))
+    const slots = groups.map(() => 0 as number | string)
+    const started = performance.now()
+    expect(tapValue(groups, combos, slots, 0, 0)).toBe(true)
+    expect(tapValue(groups, combos, slots, 1, 1)).toBe(true)
+    expect(performance.now() - started).toBeLessThan(2000)
+    expect(groups[2].spec_values.map((v) => v.status)).toEqual([0, 2])
+  })
+})

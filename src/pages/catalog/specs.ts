@@ -67,15 +67,22 @@ export function specKey(slots: SpecSlots): string {
  * Chosen values stay chosen.
  */
 export function applyAvailability(groups: SpecGroupState[], combos: SpecCombo[], slots: SpecSlots): void {
-  const parts = combos.map((c) => ({ ids: c.key.split('_'), stock: c.stock }))
+  // Near-linear in groups × combinations, so a reply with thousands of groups stays responsive.
+  const parts = combos.map((c) => ({ ids: new Set(c.key.split('_')), stock: c.stock }))
+  const picked = groups.map((_, i) => (chosen(slots[i]) ? String(slots[i]) : null))
+  const pickedCount = picked.reduce((n, id) => n + (id === null ? 0 : 1), 0)
+  // How many groups' chosen values each combination contains.
+  const hits = parts.map((p) => picked.reduce((n, id) => n + (id !== null && p.ids.has(id) ? 1 : 0), 0))
   groups.forEach((group, gi) => {
-    const others = slots.filter((s, i) => i !== gi && chosen(s)).map(String)
-    let candidates = others.length ? parts.filter((p) => others.every((id) => p.ids.includes(id))) : parts
+    const own = picked[gi]
+    const others = pickedCount - (own === null ? 0 : 1)
+    let candidates = others ? parts.filter((p, ci) => hits[ci] - (own !== null && p.ids.has(own) ? 1 : 0) === others) : parts
     if (!candidates.length) candidates = parts
+    const stocked = candidates.filter((p) => p.stock > 0)
     for (const v of group.spec_values) {
       if (v.status === 1) continue
       const id = String(v.id)
-      v.status = candidates.some((p) => p.stock > 0 && p.ids.includes(id)) ? 0 : 2
+      v.status = stocked.some((p) => p.ids.has(id)) ? 0 : 2
     }
   })
 }
