@@ -27,6 +27,8 @@ export interface BootOptions {
   /** The first page address (a deep link); the home when absent. */
   address?: string
   replies?: Record<string, ReplySpec>
+  /** The answer to every path the table does not name (by default a failure code naming the path). */
+  fallback?: ReplySpec
   /** Values put into the local store before start, as the app would have written them. */
   store?: Record<string, unknown>
   /** Extra or replacement pages, for fixtures. */
@@ -84,7 +86,7 @@ export async function bootApp(opts: BootOptions = {}) {
       return new Promise<NetReply>((resolve, reject) => {
         const answer = () => {
           pendingNet--
-          let spec = replies[path]
+          let spec = replies[path] ?? opts.fallback
           if (typeof spec === 'function') spec = spec(fields, n)
           if (spec === undefined) return resolve({ status: 200, text: JSON.stringify({ code: 404, msg: `no reply for ${path}` }) })
           if (spec === 'network') return reject(new TypeError('Failed to fetch'))
