@@ -179,7 +179,14 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       }
       notFound(res)
     } catch (err) {
-      if (err instanceof BodyTooLarge) return json(res, { code: 413, msg: '请求内容过大' }, 413)
+      if (err instanceof BodyTooLarge) {
+        log(`${req.method} ${path} 413 body over ${MAX_BODY} bytes`)
+        return json(res, { code: 413, msg: '上传内容过大，请压缩后再试' }, 413)
+      }
+      if (err instanceof RequestAborted) {
+        log(`${req.method} ${path} aborted by the client`)
+        return
+      }
       console.error(err)
       if (!res.headersSent) json(res, { code: 500, msg: '服务器开小差了，请稍后再试' }, 500)
     }
@@ -209,21 +216,25 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
 
 class BodyTooLarge extends Error {}
 
+/** The client went away before its request was read: nothing to answer. */
+class RequestAborted extends Error {}
+
+/**
+ * Reads the body. One over the limit is read to its end and dropped, so that the client can still read
+ * the 413 answer instead of meeting a reset connection.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
-        reject(new BodyTooLarge())
-        req.destroy()
-        return
-      }
-      chunks.push(c)
+      if (size <= MAX_BODY) chunks.push(c)
+      else chunks.length = 0
     })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
+    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))))
+    req.on('aborted', () => reject(new RequestAborted()))
+    req.on('error', () => reject(new RequestAborted()))
   })
 }
 

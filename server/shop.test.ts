@@ -185,7 +185,7 @@ describe('strictness', () => {
     ['goods/goodslist', { cpid: '0', cid: '0', order: '0', name: '', unid: '' }, 'page'],
     ['main/getPca', {}, 'pid'],
     ['order/addCart', { id: '2', now: '0', attr: '' }, 'num'],
-    ['order/getOrder', {}, 'bid'],
+    ['order/getOrder', {}, '请选择结算商品'],
     ['user/verifyPaypass', {}, 'password'],
     ['passportUser/login', { type: '2', password: 'x' }, 'phone'],
     ['passportUser/register', { phone: '13911112222', usercode: 'LHXL2024' }, 'code'],
@@ -266,5 +266,74 @@ describe('uploads', () => {
     expect((await ok('user/index', { token })).head).toBe(head.url)
     expect((await call('upload/uploadimage', { token, image: 'data:text/html;base64,PGI+' })).code).toBe(1)
     expect((await fetch(`${base}/uploads/..%2f..%2fetc%2fpasswd`)).status).toBe(404)
+  })
+})
+
+describe('refusals a careless or hostile client meets', () => {
+  const form = { kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0' }
+
+  it('orders a cart line named three times once, and charges for it once', async () => {
+    const token = await login()
+    const line = await ok('order/addCart', { token, id: '2', num: '1', now: '0', attr: ((await ok('goods/info', { id: '2', token })).goods_price as Array<{ key: string }>)[0]?.key ?? '' })
+    const adr = await ok('user/addressInfo', { token, id: '' })
+    const order = await ok('order/getOrder', { ...form, token, bid: `${line.msg},${line.msg},${line.msg}`, aid: String(adr.id) })
+    const info = await ok('user/orderinfo', { token, id: String(order.msg) })
+    expect((info.goods as unknown[]).length).toBe(1)
+  })
+
+  it.each([
+    ['order/addCart', { id: '2', num: '1.5', now: '1', attr: '' }, '购买数量不正确'],
+    ['order/addCart', { id: '2', num: '0', now: '1', attr: '' }, '购买数量不正确'],
+    ['order/addCart', { id: '2', num: '-2', now: '1', attr: '' }, '购买数量不正确'],
+    ['user/saveAddress', { id: '', name: '林'.repeat(5000), phone: '13800000001', province: '110000', city: '110100', area: '110101', address: '一号' }, '收货人姓名最多20个字'],
+    ['user/saveAddress', { id: '', name: '林小鹿', phone: '13800000001', province: '110000', city: '110100', area: '110101', address: '路'.repeat(20000) }, '详细地址最多100个字'],
+    ['user/saveAddress', { id: '', name: '', phone: '13800000001', province: '110000', city: '110100', area: '110101', address: '一号' }, '请输入收货人姓名'],
+    ['user/addbankcard', { bid: '', name: '林小鹿', number: '6214830012345678', key: 'x' }, '请选择银行'],
+    ['user/editNickname', { nickname: '' }, '请输入昵称'],
+  ] as Array<[string, Fields, string]>)('%s refuses %j with a sentence', async (path, fields, msg) => {
+    const token = await login()
+    const r = await call(path, { token, ...fields })
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toBe(msg)
+  })
+
+  it('refuses an order form field longer than the screen allows', async () => {
+    const token = await login()
+    const r = await call('order/getOrder', { ...form, token, bid: '1', aid: '1', content: '备'.repeat(201) })
+    expect(r.msg).toBe('订单备注最多200个字')
+  })
+
+  it('answers a body over the limit with a 413 the client can read, and logs one line', async () => {
+    const res = await fetch(`${base}/index.php/upload/uploadimage`, { method: 'POST', body: 'image=' + 'a'.repeat(13 * 1024 * 1024), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    expect(res.status).toBe(413)
+    expect(((await res.json()) as Reply).msg).toBe('上传内容过大，请压缩后再试')
+    expect(logLines.filter((l) => l.includes('413'))).toHaveLength(1)
+  })
+
+  it('logs one line, and no stack, for a request the client abandons', async () => {
+    const { request } = await import('node:http')
+    const u = new URL(base)
+    await new Promise<void>((resolve) => {
+      const req = request({ host: u.hostname, port: u.port, method: 'POST', path: '/index.php/user/index', headers: { 'Content-Length': '1000' } })
+      req.on('error', () => resolve())
+      req.write('token=abc')
+      setTimeout(() => {
+        req.destroy()
+        resolve()
+      }, 50)
+    })
+    await expect.poll(() => logLines.some((l) => l.includes('aborted'))).toBe(true)
+  })
+
+  it('never lets one shopper read or change another shopper’s records', async () => {
+    const mine = await login()
+    const theirs = await login('13800000002')
+    const adr = await ok('user/addressInfo', { token: mine, id: '' })
+    expect((await call('user/addressInfo', { token: theirs, id: String(adr.id) })).code).not.toBe(0)
+    expect((await call('user/delAddress', { token: theirs, id: String(adr.id) })).code).not.toBe(0)
+    const orders = await ok('user/orders', { token: mine, status: '0', page: '0' })
+    const oid = String((orders.results as Array<{ id: number }>)[0].id)
+    expect((await call('user/orderinfo', { token: theirs, id: oid })).code).not.toBe(0)
+    expect((await call('user/cancel', { token: theirs, id: oid })).code).not.toBe(0)
   })
 })

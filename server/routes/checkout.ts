@@ -10,8 +10,23 @@ import type { Ctx, Payload } from './define'
 type FormPath = '/index.php/order/getOrder' | '/index.php/promotion/getOrder' | '/index.php/integral/getOrder'
 
 /** Reads and checks delivery, pick-up and invoice fields of an order form. */
+/** The order form's text fields: what the screen lets a shopper type, and what the shop keeps. */
+const FORM_LIMITS = [
+  ['name', 20, '取货人姓名'],
+  ['phone', 20, '取货人电话'],
+  ['company', 60, '单位名称'],
+  ['companycode', 30, '税号'],
+  ['address', 100, '注册地址'],
+  ['tel', 20, '电话号码'],
+  ['bank', 40, '开户银行'],
+  ['banknumber', 30, '银行账号'],
+  ['email', 60, '电子邮箱'],
+  ['content', 200, '订单备注'],
+] as const
+
 export function readDelivery(c: Ctx<FormPath>, who: Account): OrderDelivery {
   c.expect('aid', 'kd_type', 'type')
+  for (const [f, max, label] of FORM_LIMITS) if ([...c.text(f)].length > max) throw new CallError(`${label}最多${max}个字`)
   const kd = c.int('kd_type')
   if (kd !== 1 && kd !== 2) throw new CallError('请选择配送方式')
   let receiver: OrderDelivery['receiver']
@@ -54,7 +69,7 @@ export function readDelivery(c: Ctx<FormPath>, who: Account): OrderDelivery {
       }
     }
   }
-  return { kd_type: kd, receiver, storeId, invoiceType, invoice: inv, content: c.text('content').slice(0, 200) }
+  return { kd_type: kd, receiver, storeId, invoiceType, invoice: inv, content: c.text('content') }
 }
 
 export function ownOrder(state: ShopState, who: Account, id: number, kind?: OrderKind): Order {

@@ -13,7 +13,9 @@ export interface Ctx<P extends CallPath> {
   text(name: FieldOf<P>): string
   /** A field as a whole number (0 when absent or not a number). */
   int(name: FieldOf<P>): number
-  /** A list field ("name[]"), or a text split at commas. */
+  /** A whole number written as one ("2", not "1.5" or "2e0"); NaN otherwise. */
+  whole(name: FieldOf<P>): number
+  /** A list field ("name[]"), or a text split at commas; each id once. */
   ids(name: FieldOf<P>): number[]
   /** Fails naming the first field that is absent or empty. */
   need(...names: FieldOf<P>[]): void
@@ -58,10 +60,15 @@ export function api<P extends CallPath>(path: P, handle: (c: Ctx<P>) => Payload<
           const v = Number(text(fields, n))
           return Number.isFinite(v) ? Math.trunc(v) : 0
         },
+        whole: (n) => {
+          const t = text(fields, n).trim()
+          return /^\+?\d{1,9}$/.test(t) ? Number(t) : NaN
+        },
         ids: (n) => {
           const v = fields[n]
           const list = Array.isArray(v) ? v : (v ?? '').split(',')
-          return list.map((s) => Number(s.trim())).filter((x) => Number.isInteger(x) && x > 0)
+          // a repeated id counts once: "3,3,3" names one record, never three
+          return [...new Set(list.map((s) => Number(s.trim())).filter((x) => Number.isInteger(x) && x > 0))]
         },
         need: (...names) => need(fields, ...names),
         expect: (...names) => present(fields, ...names),

@@ -25,9 +25,9 @@ export const order = table(
     c.expect('attr')
     const g = goodsOr404(c.state, c.int('id'))
     if (!g.onSale) throw new CallError('商品已下架')
+    const num = quantity(c.whole('num'))
     const key = c.text('attr')
     if (!validKey(g, key)) throw new CallError('请选择商品属性')
-    const num = quantity(c.int('num'))
     const buyNow = c.int('now') === 1
     const existing = buyNow ? undefined : c.state.cart.find((l) => l.uid === who.id && !l.buyNow && l.gid === g.id && l.key === key)
     if (stockOf(g, key) < num + (existing?.num ?? 0)) throw new CallError('库存不足')
@@ -49,7 +49,7 @@ export const order = table(
       const lines = c.state.cart.filter((l) => l.uid === who.id && !l.buyNow).reverse()
       return { results: lines.map((l) => cartLine(c.state, l, who, now)) }
     }
-    c.need('bid')
+    c.say({ bid: '请选择结算商品' })
     const ids = c.ids('bid')
     if (!ids.length) throw new CallError('请选择结算商品')
     const province = c.int('province')
@@ -60,7 +60,7 @@ export const order = table(
     c.need('id', 'num')
     const line = ownLine(c.state, who, c.int('id'))
     const g = goodsOr404(c.state, line.gid)
-    const num = quantity(c.int('num'))
+    const num = quantity(c.whole('num'))
     // the spec editor sends the new key; a quantity change sends none
     const nextKey = c.text('attr') || line.key
     if (!validKey(g, nextKey)) throw new CallError('请选择商品属性')
@@ -80,7 +80,7 @@ export const order = table(
   }),
   api('/index.php/order/getOrder', (c) => {
     const who = c.user()
-    c.need('bid')
+    c.say({ bid: '请选择结算商品' })
     const ids = c.ids('bid')
     if (!ids.length) throw new CallError('请选择结算商品')
     const lines = ids.map((id) => ownLine(c.state, who, id))

@@ -59,9 +59,9 @@ export const user = table(
   }),
   api('/index.php/user/editNickname', (c) => {
     const who = c.user()
-    c.need('nickname')
+    c.say({ nickname: '请输入昵称' })
     const nickname = c.text('nickname')
-    if (nickname.length > 20) throw new CallError('昵称不能超过20个字')
+    if ([...nickname].length > 20) throw new CallError('昵称不能超过20个字')
     who.nickname = nickname
     return { msg: '修改成功' }
   }),
@@ -153,7 +153,14 @@ export const user = table(
   api('/index.php/user/saveAddress', (c) => {
     const who = c.user()
     c.expect('id')
-    c.need('name', 'phone', 'province', 'city', 'area', 'address')
+    c.say({
+      name: { empty: '请输入收货人姓名', max: 20, long: '收货人姓名最多20个字' },
+      phone: '请输入手机号码',
+      province: '请选择所在地区',
+      city: '请选择所在地区',
+      area: '请选择所在地区',
+      address: { empty: '请输入详细地址', max: 100, long: '详细地址最多100个字' },
+    })
     if (!isPhone(c.text('phone'))) throw new CallError('请输入正确的手机号码')
     const province = c.int('province')
     const city = c.int('city')
@@ -169,13 +176,13 @@ export const user = table(
     const moren: 0 | 1 = c.int('moren') === 1 || (!existing && mine.length === 0) ? 1 : 0
     if (moren) mine.forEach((a) => (a.moren = 0))
     const fields = {
-      name: c.text('name').slice(0, 20),
+      name: c.text('name'),
       phone: c.text('phone'),
       province,
       city,
       area,
       ...regionNames(c.state, province, city, area),
-      address: c.text('address').slice(0, 100),
+      address: c.text('address'),
       moren,
     }
     if (existing) Object.assign(existing, fields)
@@ -205,14 +212,14 @@ export const user = table(
   }),
   api('/index.php/user/addbankcard', (c) => {
     const who = c.user()
-    c.need('bid', 'name', 'number', 'key')
+    c.say({ bid: '请选择银行', name: { empty: '请输入持卡人姓名', max: 20, long: '持卡人姓名最多20个字' }, number: '请输入银行卡号', key: '请先验证支付密码' })
     const bank = c.state.banks.find((b) => b.id === c.int('bid'))
     if (!bank) throw new CallError('请选择银行')
     const number = c.text('number').replace(/\s+/g, '')
     if (!/^\d{12,19}$/.test(number)) throw new CallError('请输入正确的银行卡号')
     if (c.state.bankCards.some((b) => b.uid === who.id && b.number === number)) throw new CallError('该银行卡已添加')
     useKey(c.state, who.id, 'pay', c.text('key'), c.now())
-    c.state.bankCards.push({ id: ++c.state.seq.card, uid: who.id, bid: bank.id, bank: bank.bank, name: c.text('name').slice(0, 20), number })
+    c.state.bankCards.push({ id: ++c.state.seq.card, uid: who.id, bid: bank.id, bank: bank.bank, name: c.text('name'), number })
     return { msg: '添加成功' }
   }),
 
