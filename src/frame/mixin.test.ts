@@ -25,15 +25,15 @@ describe('page base', () => {
     let n = 0
     app = await bootApp({
       address: 'app',
-      replies: { '/index.php/main/search': () => (++n === 2 ? 'network' : { code: 0, page: 2, results: [{ id: n, name: `第${n}条` }] }) },
+      replies: { '/index.php/main/recommend': () => (++n === 2 ? 'network' : { code: 0, page: 2, results: [{ id: n, name: `第${n}条` }] }) },
     })
     expect(app.text()).toContain('第1条')
     await app.scroll(500)
     await app.scroll(600)
-    expect(app.calls('/index.php/main/search').map((c) => c.page)).toEqual(['0', '2'])
+    expect(app.calls('/index.php/main/recommend').map((c) => c.page)).toEqual(['0', '2'])
     expect(app.toasts).toEqual(['网络错误，请稍后再试'])
     await app.scroll(900)
-    expect(app.calls('/index.php/main/search')).toHaveLength(2)
+    expect(app.calls('/index.php/main/recommend')).toHaveLength(2)
   })
 
   it.each([
@@ -112,7 +112,7 @@ describe('page base', () => {
   })
 
   it('ends the pull-to-refresh of the template page 2000 ms after a pull', async () => {
-    app = await bootApp({ address: 'app', replies: { '/index.php/main/search': { code: 0, page: 1, results: [] } } })
+    app = await bootApp({ address: 'app', replies: { '/index.php/main/recommend': { code: 0, page: 1, results: [] } } })
     const indicator = app.layer().querySelector('.rt-pull') as HTMLElement
     expect(indicator).not.toBeNull()
     indicator.classList.add('rt-pull-busy')
