@@ -69,3 +69,24 @@ export async function openHome(page: Page): Promise<Locator> {
   await expect.poll(() => home.locator('.rec-item').count()).toBeGreaterThan(1)
   return home
 }
+
+/**
+ * Starts the app already past the first-visit steps: the privacy consent answered and, when a phone is
+ * given, logged in as that demo account (the login the app would have stored).
+ */
+export async function signedIn(page: Page, phone?: string): Promise<void> {
+  let token = ''
+  if (phone) {
+    const res = await fetch(`${baseURL()}/index.php/passportUser/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone, type: '2', password: process.env.DEMO_PASSWORD || 'lanhe123' }).toString(),
+    })
+    token = String(((await res.json()) as { token?: unknown }).token ?? '')
+    if (!token) throw new Error(`the demo shop did not log ${phone} in`)
+  }
+  await page.addInitScript((t) => {
+    localStorage.setItem('lhg-runtime:privacy', '1')
+    if (t) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
+  }, token)
+}
