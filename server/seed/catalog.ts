@@ -355,7 +355,7 @@ export function buildCatalog(pics: PictureBook): Catalog {
             content: texts[Math.floor(r() * texts.length)],
             attr: combo ? comboText(groups, combo.key) : '',
             images: withPics
-              ? [0, 1, 2].slice(0, 1 + Math.floor(r() * 3)).map((n) => pics.add(`review-${reviewId}-${n}`, { label: '买家秀', w: 400, h: 400, hue: (hue + n * 50) % 360 }))
+              ? [0, 1, 2].slice(0, 1 + Math.floor(r() * 3)).map((n) => pics.add(`review-${reviewId}-${n}`, { label: '买家秀', subject: row.name, w: 400, h: 400, hue: (hue + n * 50) % 360 }))
               : [],
             reply: r() < 0.35 ? REPLIES[Math.floor(r() * REPLIES.length)] : '',
             daysAgo: 1 + Math.floor(r() * 60),
