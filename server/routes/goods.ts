@@ -81,7 +81,8 @@ export const goods = table(
       })),
       c.int('page'),
     )
-    return { ...page, l: all.length, l1: count(1), l2: count(2), l3: count(3) }
+    const score = all.length ? (Math.round((all.reduce((n, r) => n + r.level, 0) / all.length) * 10) / 10).toFixed(1) : undefined
+    return { ...page, ...(score ? { score } : {}), l: all.length, l1: count(1), l2: count(2), l3: count(3) }
   }),
   api('/index.php/goods/collect', (c) => {
     const who = c.user()

@@ -79,7 +79,7 @@ const ART: Array<[RegExp, Draw]> = [
   [/老母鸡|鸡$|鸡 |土鸡(?!蛋)/, () => shade(100, 66) + `<ellipse cx="100" cy="118" rx="56" ry="44" fill="#fff8e1"/><path d="M140 100 C160 70 150 48 132 52 C140 66 138 84 128 96Z" fill="#fff8e1"/>` +
     `<circle cx="76" cy="78" r="26" fill="#fff8e1"/><path d="M64 54 q6 -12 12 0 q6 -12 12 0 q4 -8 8 2" fill="#e53935"/><path d="M50 80 l-14 6 l14 6z" fill="#ffb300"/><circle cx="70" cy="74" r="4" fill="#263238"/><path d="M60 92 q6 10 12 0z" fill="#e53935"/>` +
     `<path d="M92 118 C110 100 136 112 132 132 C118 140 100 136 92 118Z" fill="#ffe0b2"/><path d="M86 160 v14 M114 160 v14" stroke="#ffb300" stroke-width="5" stroke-linecap="round"/>`],
-  [/五花肉|猪牛羊肉|肉(?!卷)/, () => shade(100, 72) + `<path d="M34 110 C34 92 48 84 64 86 L150 80 C166 80 172 96 168 112 L160 150 C158 162 146 168 134 166 L52 160 C40 158 34 148 34 136Z" fill="#ef9a9a"/>` +
+  [/五花肉|猪牛羊肉|猪肉|牛肉/, () => shade(100, 72) + `<path d="M34 110 C34 92 48 84 64 86 L150 80 C166 80 172 96 168 112 L160 150 C158 162 146 168 134 166 L52 160 C40 158 34 148 34 136Z" fill="#ef9a9a"/>` +
     `<path d="M38 112 L168 106" stroke="#fff3e0" stroke-width="9"/><path d="M40 134 L164 130" stroke="#fff3e0" stroke-width="7"/><path d="M36 100 C60 90 130 84 168 96" stroke="#fff8f0" stroke-width="10" fill="none"/>` +
     leaf(150, 160, -20, '#66bb6a')],
   [/羊肉卷/, () => shade(100, 74) + `<ellipse cx="100" cy="150" rx="78" ry="20" fill="#eceff1"/>` +

@@ -114,6 +114,8 @@ export interface GoodsCommentRequest {
   page?: Num
 }
 export interface GoodsCommentReply extends Envelope, Page<Review> {
+  /** The average of every review's stars, to one decimal; absent when the shop keeps none. */
+  score?: Num
   l: number
   l1: number
   l2: number

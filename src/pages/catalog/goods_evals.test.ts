@@ -43,3 +43,13 @@ it('pages while the reply’s page is above 1 and previews a review’s pictures
   await app.tap(app.layer().querySelectorAll('.pic')[1])
   expect(seen).toEqual([[['/a.png', '/b.png'], 1]])
 })
+
+it.each([
+  ['3.6', '综合评分：3.6分', 3],
+  [4, '综合评分：4.0分', 4],
+  ['x', '综合评分：5.0分', 5],
+])('draws the shop’s average score %j with the star rule', async (score, text, lit) => {
+  app = await bootApp({ address: 'goods_evals?id=7', replies: { '/index.php/goods/goodsComment': (f: Fields) => ({ ...reply(f), score }) } })
+  expect(app.text()).toContain(text)
+  expect(app.screen('goods_evals').stars.lit).toBe(lit)
+})
