@@ -1,5 +1,6 @@
 import { NotAvailable, type DeviceService, type KeyboardService } from '../../types'
 import type { StorageLike } from '../storage'
+import { node, type OverlayStack } from './overlays'
 
 export const DEVICE_ID_KEY = 'lhg-runtime:device-id'
 const BEEP_MS = 150
@@ -19,6 +20,8 @@ export class WebDevice implements DeviceService {
   constructor(
     private readonly win: Window,
     private readonly storage: StorageLike,
+    /** Where the dialler's number sheet is drawn; without it a call only hands the number on. */
+    private readonly sheet?: { layer: HTMLElement; stack: OverlayStack },
   ) {}
 
   async deviceId(): Promise<string> {
@@ -50,6 +53,34 @@ export class WebDevice implements DeviceService {
     this.win.document.body.appendChild(a)
     a.click()
     a.remove()
+    this.showNumber(digits)
+  }
+
+  /** A browser without a dialler opens nothing visible: the number is shown, with a link to call it. */
+  private showNumber(digits: string): void {
+    if (!this.sheet) return
+    const { layer, stack } = this.sheet
+    const doc = this.win.document
+    const shade = node(doc, 'div', 'rt-modal rt-dial')
+    shade.setAttribute('role', 'dialog')
+    shade.setAttribute('aria-label', '拨打电话')
+    const panel = node(doc, 'div', 'rt-dial-panel')
+    const call = node(doc, 'a', 'rt-dial-call', `呼叫 ${digits}`)
+    call.href = `tel:${digits}`
+    const cancel = node(doc, 'button', 'rt-dial-cancel', '取消')
+    cancel.type = 'button'
+    const item = { dismiss: () => shade.remove() }
+    const close = () => {
+      item.dismiss()
+      stack.remove(item)
+    }
+    call.addEventListener('click', () => setTimeout(close, 0))
+    cancel.addEventListener('click', close)
+    shade.addEventListener('click', (e) => e.target === shade && close())
+    panel.append(node(doc, 'p', 'rt-dial-number', digits), call, cancel)
+    shade.append(panel)
+    layer.appendChild(shade)
+    stack.push(item)
   }
 
   beep(times = 1): void {

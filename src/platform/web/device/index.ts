@@ -67,7 +67,7 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
   const topWindow =
     opts.topWindow ?? (() => [...doc.querySelectorAll<HTMLElement>('.rt-window[data-shown]')].pop()?.querySelector<HTMLElement>('.rt-body'))
 
-  const device = new WebDevice(win, opts.storage)
+  const device = new WebDevice(win, opts.storage, { layer: opts.overlays, stack })
   const permissions = new WebPermissions(doc, opts.overlays, stack, opts.storage, opts.permissionPolicy ?? 'grant')
   // The viewer and the scanner are not needed to draw the first screen: their code loads right
   // after start, and a use before it has arrived waits for it.

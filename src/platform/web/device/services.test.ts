@@ -65,6 +65,12 @@ describe('device', () => {
     d.dial(n)
     d.dial('无号码')
     expect(clicked).toEqual([href])
+    // a browser has no dialler to show: the number is shown, with a link that calls it
+    const sheet = layer.querySelector('[aria-label="拨打电话"]')!
+    expect(sheet.querySelector('.rt-dial-number')!.textContent).toBe(href.slice(4))
+    expect(sheet.querySelector('a')!.getAttribute('href')).toBe(href)
+    sheet.querySelector<HTMLElement>('.rt-dial-cancel')!.click()
+    expect(layer.querySelector('[aria-label="拨打电话"]')).toBeNull()
   })
 
   it('clamps the volume to 0..1 and ignores an odd value', () => {
