@@ -22,7 +22,11 @@ const shop = createShopServer({
   publicDirs: [{ prefix: '/web/', dir: `${publicDir}/web` }],
   uploadDir: fileURLToPath(new URL('./uploads', import.meta.url)),
 })
-const bound = await shop.listen(port, host)
+const bound = await shop.listen(port, host).catch((err: NodeJS.ErrnoException) => {
+  const why = err.code === 'EADDRINUSE' ? `port ${port} is already in use (choose another: npm start -- --port 8081)` : err.message
+  console.error(`The demo shop could not start: ${why}`)
+  process.exit(1)
+})
 console.log(`岚禾购 demo shop ${demo ? '(demo mode) ' : ''}listening on http://localhost:${bound}/`)
 if (demo) {
   const s = shop.state().settings
