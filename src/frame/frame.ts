@@ -7,7 +7,7 @@ import { parseQuery } from './query'
 import { ajax, goLoginOut, loading, type AjaxOptions, type Reply, type ReplyBase } from './request'
 import * as nav from './nav'
 import * as device from './device'
-import { uploadPicture, type UploadOptions } from './upload'
+import type { UploadOptions } from './upload'
 
 /**
  * One window's copy of the app frame. Every window gets its own instance; windows meet only through
@@ -177,7 +177,8 @@ export class Frame {
 
   /** Uploads the picture picked in a file input (see `uploadPicture`). */
   upload(input: HTMLInputElement, opts: UploadOptions): void {
-    uploadPicture(this, input, opts)
+    // the scaling and sending code is needed only once a picture is picked
+    void import('./upload').then((m) => m.uploadPicture(this, input, opts))
   }
 
   // ---- device services

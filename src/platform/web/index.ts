@@ -40,6 +40,7 @@ export interface WebPlatform extends Platform {
 }
 
 const PHONE_MAX_WIDTH = 500
+const WARM_AFTER_MS = 1500
 
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const win = opts.window
@@ -94,12 +95,12 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const dialogs = new WebDialogService(doc, overlays, (urls, index) => devices.previewImages(urls, index))
   // The demo payment sheet is needed only at a cashier: its code loads after start.
   let paymentImpl: WebPaymentService | null = null
-  const paymentReady = import('./payment').then(
-    (m) => (paymentImpl = m.createWebPayment({ window: win, overlays, fetch: opts.fetch ?? win.fetch.bind(win) })),
-  )
+  let paymentLoad: Promise<WebPaymentService> | null = null
+  const paymentReady = () =>
+    (paymentLoad ??= import('./payment').then((m) => (paymentImpl = m.createWebPayment({ window: win, overlays, fetch: opts.fetch ?? win.fetch.bind(win) }))))
   const payment: PaymentService = {
-    channels: () => paymentReady.then((p) => p.channels()),
-    request: (channel, data) => paymentReady.then((p) => p.request(channel, data)),
+    channels: () => paymentReady().then((p) => p.channels()),
+    request: (channel, data) => paymentReady().then((p) => p.request(channel, data)),
   }
 
   const pressBack = () => {
@@ -111,7 +112,16 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     windows.pressBack()
   }
 
-  const cleanups: Array<() => void> = [() => win.clearInterval(clockTimer), () => devices.destroy()]
+  // What the first screen did not need loads once it is up, in idle time, so a later use waits for nothing.
+  const warmTimer = win.setTimeout(() => {
+    const warm = () => {
+      devices.warm()
+      void paymentReady()
+    }
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(warm, { timeout: 3000 })
+    else warm()
+  }, WARM_AFTER_MS)
+  const cleanups: Array<() => void> = [() => win.clearInterval(clockTimer), () => win.clearTimeout(warmTimer), () => devices.destroy()]
   if (opts.hardwareBack) {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {

@@ -55,6 +55,8 @@ export interface WebDeviceServices {
   notify(title: string, content: string, icon?: string): void
   /** The back key: closes the newest overlay drawn here (viewer, permission prompt); true when it did. */
   dismissTop(): boolean
+  /** Loads the code the first screen did not need (viewer, scanner, services), in the background. */
+  warm(): void
   destroy(): void
 }
 
@@ -71,10 +73,13 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
   const permissions = new WebPermissions(doc, opts.overlays, stack, opts.storage, opts.permissionPolicy ?? 'grant')
   // The viewer and the scanner are not needed to draw the first screen: their code loads right
   // after start, and a use before it has arrived waits for it.
+  // They load in idle time once the first screen is up (`warm`), or at their first use before that.
   let viewerMod: typeof import('./viewer') | null = null
   let scannerMod: typeof import('./scanner') | null = null
-  const viewerReady = import('./viewer').then((m) => (viewerMod = m))
-  const scannerReady = import('./scanner').then((m) => (scannerMod = m))
+  let viewerLoad: Promise<unknown> | null = null
+  let scannerLoad: Promise<typeof import('./scanner')> | null = null
+  const viewerReady = () => (viewerLoad ??= import('./viewer').then((m) => (viewerMod = m)))
+  const scannerReady = () => (scannerLoad ??= import('./scanner').then((m) => (scannerMod = m)))
   let viewer: PictureViewer | null = null
   let scannerImpl: WebScanner | null = null
   const openViewer = (urls: string[], index: number) => {
@@ -86,7 +91,7 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
       if (scannerMod) return (scannerImpl ??= new scannerMod.WebScanner(win)).open(host, onCode)
       let handle: { close(): void } | null = null
       let closed = false
-      void scannerReady.then((m) => {
+      void scannerReady().then((m) => {
         if (!closed) handle = (scannerImpl ??= new m.WebScanner(win)).open(host, onCode)
       })
       return {
@@ -100,7 +105,8 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
   // Position, maps, sharing and the rest are not needed to draw the first screen either.
   type Services = typeof import('./services')
   let servicesMod: Services | null = null
-  const servicesReady = import('./services').then((m) => (servicesMod = m))
+  let servicesLoad: Promise<Services> | null = null
+  const servicesReady = () => (servicesLoad ??= import('./services').then((m) => (servicesMod = m)))
   const once = <T>(make: (m: Services) => T) => {
     let made: T | null = null
     return (m: Services) => (made ??= make(m))
@@ -112,7 +118,7 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
   /** Runs at once when the code is there (keeping a tap's user gesture), else when it arrives. */
   const withServices = (fn: (m: Services) => void) => {
     if (servicesMod) fn(servicesMod)
-    else void servicesReady.then(fn)
+    else void servicesReady().then(fn)
   }
   const notify = (title: string, content: string, icon?: string) => withServices((m) => notifierOf(m).notify(title, content, icon))
   const downloader = new WebDownloader(fetchFn)
@@ -121,27 +127,32 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
     keyboard: new WebKeyboard(doc, topWindow),
     device,
     permissions,
-    position: { current: () => servicesReady.then((m) => m.webPosition(win).current()) },
+    position: { current: () => servicesReady().then((m) => m.webPosition(win).current()) },
     geocoder: {
       lookup: (lng, lat) =>
-        servicesMod ? geocoderOf(servicesMod).lookup(lng, lat) : servicesReady.then((m) => geocoderOf(m).lookup(lng, lat)),
+        servicesMod ? geocoderOf(servicesMod).lookup(lng, lat) : servicesReady().then((m) => geocoderOf(m).lookup(lng, lat)),
     },
     downloader,
-    gallery: { save: (url) => servicesReady.then((m) => m.webGallery(win, fetchFn).save(url)) },
+    gallery: { save: (url) => servicesReady().then((m) => m.webGallery(win, fetchFn).save(url)) },
     scanner,
     share: {
-      system: (o) => servicesReady.then((m) => m.webShare(win, (t) => device.setClipboard(t)).system(o)),
-      services: () => servicesReady.then((m) => m.webShare(win, (t) => device.setClipboard(t)).services()),
+      system: (o) => servicesReady().then((m) => m.webShare(win, (t) => device.setClipboard(t)).system(o)),
+      services: () => servicesReady().then((m) => m.webShare(win, (t) => device.setClipboard(t)).services()),
     },
-    oauth: { services: () => servicesReady.then((m) => m.webOAuth.services()) },
+    oauth: { services: () => servicesReady().then((m) => m.webOAuth.services()) },
     maps: { open: (d) => withServices((m) => m.webMaps(win).open(d)) },
     notifications: { show: notify },
     previewImages: (urls, index) => {
       if (viewerMod) openViewer(urls, index)
-      else void viewerReady.then(() => openViewer(urls, index))
+      else void viewerReady().then(() => openViewer(urls, index))
     },
     notify,
     dismissTop: () => stack.dismissTop() || !!scannerImpl?.dismissKeyboard(),
+    warm() {
+      void viewerReady()
+      void scannerReady()
+      void servicesReady()
+    },
     destroy() {
       permissions.destroy()
       stack.dismissAll()

@@ -14,6 +14,7 @@ beforeEach(async () => {
   host = document.createElement('div')
   document.body.append(host, layer)
   s = createWebDeviceServices({ window, overlays: layer, storage: memoryStorage(), permissionPolicy: 'grant' })
+  s.warm()
   await vi.dynamicImportSettled()
 })
 afterEach(() => {

@@ -17,6 +17,7 @@ function boot(extra: Partial<WebDeviceOptions> = {}) {
   layer = document.createElement('div')
   document.body.appendChild(layer)
   s = createWebDeviceServices({ window, overlays: layer, storage: memoryStorage(), permissionPolicy: 'grant', ...extra })
+  s.warm()
   return s
 }
 beforeEach(() => {

@@ -11,6 +11,7 @@ beforeEach(async () => {
   layer = document.createElement('div')
   document.body.appendChild(layer)
   s = createWebDeviceServices({ window, overlays: layer, storage: memoryStorage(), permissionPolicy: 'grant' })
+  s.warm()
   await vi.dynamicImportSettled()
 })
 afterEach(() => {
