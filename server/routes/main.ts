@@ -58,6 +58,7 @@ export const main = table(
   })),
   api('/index.php/main/data', (c) => {
     c.need('type')
+    if (c.text('type') === 'REFUND_CAUSE') return { data: c.state.aftersale.causes.map((name) => ({ name })) }
     const data = CONFIG[c.text('type')]
     if (data === undefined) throw new CallError('未知的配置项')
     return { data }

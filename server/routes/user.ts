@@ -18,7 +18,7 @@ function counters(state: ShopState, who: Account) {
     ship: n(2),
     receipt: n(3),
     word: mine.filter((o) => o.status === 4 && o.lines.some((l) => !l.reviewed)).length,
-    refund: 0,
+    refund: state.aftersale.refunds.filter((r) => r.uid === who.id && [1, 3, 4, 6].includes(r.status)).length,
   }
 }
 
@@ -223,12 +223,12 @@ export const user = table(
     const list = c.state.orders
       .filter((o) => o.uid === who.id && o.kind !== 'score' && o.status > 0 && (!status || o.status === status))
       .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
-    return paginate(list.map(orderView), c.int('page'))
+    return paginate(list.map((o) => orderView(o, c.state)), c.int('page'))
   }),
   api('/index.php/user/orderinfo', (c) => {
     const who = c.user()
     c.need('id')
-    return orderDetail(ownOrder(c.state, who, c.int('id')))
+    return orderDetail(ownOrder(c.state, who, c.int('id')), c.state)
   }),
   api('/index.php/user/cancel', (c) => {
     const who = c.user()
