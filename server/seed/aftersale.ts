@@ -28,14 +28,14 @@ export function seedAftersale(state: ShopState, now: number): void {
     level: 5,
     text: '好评',
     content: '蛋黄颜色很正，煮出来特别香，包装也很用心，一个都没碎，会回购。',
-    images: [state.pictures.add('my-review-1', { label: '到货开箱', w: 400, h: 400, hue: 38, mark: '蛋' })],
+    images: [state.pictures.add('my-review-1', { label: '到货开箱', w: 96, h: 96, hue: 38, mark: '蛋' })],
   }, start + 4 * day)
 
   const r = openRequest(state, shopper, order, [lineId(order, 1)], {
     kind: '退货退款',
     cause: '商品破损/变质',
-    remark: '外箱压坏，里面有两袋漏了。',
-    images: [state.pictures.add('my-refund-1', { label: '外箱破损', w: 400, h: 400, hue: 200, mark: '箱' })],
+    remark: '外箱压坏，有两个芒果磕伤出水了。',
+    images: [state.pictures.add('my-refund-1', { label: '外箱破损', w: 96, h: 96, hue: 200, mark: '箱' })],
   }, now - 2 * day)
   advanceRequest(state, r, now - 1.5 * day)
 }
