@@ -1,6 +1,6 @@
 /** After-sales requests, written reviews, favourites: demo shop state, built afresh at every start and reset. */
 import type { Account, Order, OrderLineRecord, ShopState } from '../state'
-import { money } from '../domain'
+import { dt, money } from '../domain'
 import { seedAftersale } from '../seed/aftersale'
 
 export type RefundKind = '仅退款' | '退货退款' | '换货'
@@ -173,6 +173,26 @@ export function expireRequests(state: ShopState, now: number): void {
       r.log.push({ content: '超时未填写物流单号，售后申请已自动撤销', at: r.deadline })
     }
   }
+}
+
+/** Tracking of a shipment an after-sales request logged (a return, or a replacement sent back). */
+export function afterSaleTracking(state: ShopState, code: string, number: string, now: number) {
+  for (const r of state.aftersale.refunds) {
+    const sent = r.log.find((l) => l.kd_number === number && l.kd_code === code)
+    if (!sent) continue
+    const h = 3600_000
+    const steps: Array<[number, string]> = [
+      [0, `${sent.kd_name ?? ''} 已揽收，快递单号 ${number}`],
+      [4 * h, '快件已到达转运中心，正在发往目的地'],
+      [20 * h, '快件正在派送中'],
+    ]
+    const list = steps
+      .filter(([at]) => sent.at + at <= now)
+      .map(([at, status]) => ({ status, time: dt(sent.at + at) }))
+      .reverse()
+    return { company: sent.kd_name ?? '', number, list }
+  }
+  return undefined
 }
 
 /** Keeps the shopper's review and lists it on the goods detail. */

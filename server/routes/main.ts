@@ -3,6 +3,7 @@ import { dt } from '../domain'
 import { paginate, recommendItem, storeView } from '../present'
 import type { ShopState } from '../state'
 import { api, table } from './define'
+import { afterSaleTracking } from '../areas/aftersale'
 
 /** Recommendations: best sellers first. */
 const recommended = (state: ShopState) => [...state.goods.values()].filter((g) => g.onSale).sort((a, b) => b.sales - a.sales || a.id - b.id)
@@ -106,7 +107,7 @@ export const main = table(
     c.need('code', 'number')
     const number = c.text('number')
     const order = c.state.orders.find((o) => o.shippedAt && o.lines.some((l) => l.number === number && l.code === c.text('code')))
-    if (!order) return { result: { company: '', number, list: [] } }
+    if (!order) return { result: afterSaleTracking(c.state, c.text('code'), number, c.now()) ?? { company: '', number, list: [] } }
     const ex = c.state.express.find((e) => e.code === c.text('code'))!
     const h = 3600_000
     const steps: Array<[number, string]> = [
