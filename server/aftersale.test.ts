@@ -97,7 +97,7 @@ describe('after-sales requests', () => {
     await demo(`refund?id=${rid}&countdown=5`)
     expect((await ok('user/refundInfo', { token, id: String(rid) })).countdown).toBe(5)
     await demo('clock?offset=6000')
-    expect(((await ok('user/index', { token })).orders as { refund: number }).refund).toBe(1)
+    expect(((await ok('user/index', { token })).orders as { refund: number }).refund).toBe(0)
     const gone = await ok('user/refundInfo', { token, id: String(rid) })
     expect(gone).toMatchObject({ status: 0, countdown: 0 })
     expect((await call('user/checkRefund', { token, id: String(rid), status: '4', kdname: '顺丰速运', kdcode: 'SF', kuaidiNum: 'SF1234567890' })).msg).toBe('该售后申请已撤销')

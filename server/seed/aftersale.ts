@@ -1,4 +1,4 @@
-/** The shopper's after-sales history and reviews: one order with a review written and a return under way. */
+/** The shopper's after-sales history and reviews: a completed order with both lines reviewed, one of them refunded. */
 import { createOrder, markPaid, shipOrder } from '../domain'
 import { lineId, openRequest, advanceRequest, writeReview } from '../areas/aftersale'
 import type { ShopState } from '../state'
@@ -32,10 +32,17 @@ export function seedAftersale(state: ShopState, now: number): void {
   }, start + 4 * day)
 
   const r = openRequest(state, shopper, order, [lineId(order, 1)], {
-    kind: '退货退款',
+    kind: '仅退款',
     cause: '商品破损/变质',
     remark: '外箱压坏，有两个芒果磕伤出水了。',
     images: [state.pictures.add('my-refund-1', { label: '外箱破损', w: 96, h: 96, hue: 200, mark: '箱' })],
-  }, now - 2 * day)
-  advanceRequest(state, r, now - 1.5 * day)
+  }, start + 2 * day)
+  advanceRequest(state, r, start + 2.5 * day)
+
+  writeReview(state, shopper, lineId(order, 1), {
+    level: 3,
+    text: '中评',
+    content: '有两个磕伤了，申请退款后很快就处理好了，其余的很甜。',
+    images: [],
+  }, start + 5 * day)
 }
