@@ -124,3 +124,17 @@ describe('footprints', () => {
     }
   })
 })
+
+describe('odd replies on the review screens', () => {
+  it.each([
+    ['user_add_eval?id=1', '/index.php/user/commentGoods'],
+    ['user_eval_info?id=1', '/index.php/user/wordinfo'],
+  ])('%s renders empty fields, never undefined or NaN', async (address, path) => {
+    for (const reply of [{ code: 0 }, { code: 0, num: 'x', level: 'x', images: 5, money: null }, 'network'] as ReplySpec[]) {
+      await boot(address, { [path]: reply })
+      expect(app.layer().querySelector('.frame-loading')).toBeNull()
+      expect(app.text()).not.toMatch(/undefined|NaN|null|\[object/)
+      app.destroy()
+    }
+  })
+})
