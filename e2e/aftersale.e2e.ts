@@ -109,14 +109,8 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
   await expect.poll(() => form.locator('.as-tap .as-value').textContent()).toBe('商品破损/变质')
   await form.locator('textarea').fill('外包装破了，米撒了一些')
   const file = { name: 'box.png', mimeType: 'image/png', buffer: photo() }
-  const input = form.locator('input[type="file"]')
-  await input.setInputFiles(file)
-  // the first pick only asks for the storage permission
-  const allow = page.getByRole('button', { name: '允许', exact: true })
-  if (await allow.isVisible().catch(() => false)) {
-    await allow.click()
-    await input.setInputFiles(file)
-  }
+  // the browser runtime holds the storage permission unless started with ?permissions=prompt
+  await form.locator('input[type="file"]').setInputFiles(file)
   await expect.poll(() => form.locator('.pp-item img').count()).toBe(1)
   await form.getByRole('button', { name: '提交申请' }).click()
   await top(page, 'order_refund')
