@@ -8,6 +8,7 @@ import { expireSessions } from './auth'
 import { shipOrder } from './domain'
 import { readSettings, type ShopSettings } from './settings'
 import { finishDemoPayment } from './routes/checkout'
+import { advanceRequest } from './areas/aftersale'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -114,6 +115,18 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         if (q.has('id') && !list.length) return json(res, { code: 1, msg: 'no such paid order' }, 404)
         list.forEach((o) => shipOrder(state, o, now()))
         return json(res, { code: 0, msg: 'shipped', orders: list.map((o) => o.id) })
+      }
+      case 'refund': {
+        // ?id=<request id> (else the newest open one) moves an after-sales request on as the shop would;
+        // &countdown=<seconds> instead sets the time left to send a return back
+        const open = state.aftersale.refunds.filter((r) => [1, 3, 4, 6].includes(r.status) && (!q.has('id') || r.id === Number(q.get('id'))))
+        const r = open[open.length - 1]
+        if (!r) return json(res, { code: 1, msg: 'no open after-sales request' }, 404)
+        if (q.has('countdown')) {
+          if (r.status !== 3) return json(res, { code: 1, msg: 'not awaiting the return' }, 409)
+          r.deadline = now() + (Number(q.get('countdown')) || 0) * 1000
+        } else advanceRequest(state, r, now())
+        return json(res, { code: 0, msg: 'moved', id: r.id, status: r.status })
       }
       case 'pay': {
         // completes (result=success) or cancels a channel payment by its trade text, as the payment sheet does

@@ -5,6 +5,7 @@ import type { SeedGoods } from './seed/catalog'
 import { comboText } from './seed/catalog'
 import type { SeedStore } from './seed/shop'
 import type { Account, Address, CartLine, Order, ShopState } from './state'
+import { lineId, REFUND_STATUS_NAMES, requestOfLine } from './areas/aftersale'
 
 /** Page size of every list. */
 export const PAGE_SIZE = 10
@@ -142,38 +143,44 @@ export function storeView(state: ShopState, s: SeedStore): Store {
   return { ...s, pname: n(s.province), cname: n(s.city), aname: n(s.area), image: state.storeImages.get(s.id) ?? '' }
 }
 
-export function orderView(o: Order): UserOrder {
+export function orderView(o: Order, state?: ShopState): UserOrder {
+  const under = (i: number) => (state ? requestOfLine(state, lineId(o, i)) : undefined)
   return {
     id: o.id,
     addtime: dt(o.addtime),
     status: o.status,
     sname: STATUS_NAMES[o.status] ?? '',
-    goods: o.lines.map((l) => ({
-      gid: l.gid,
-      gimage: l.image,
-      gname: l.name,
-      attr: l.attr,
-      num: l.num,
-      gunit: l.unit,
-      gprice: o.kind === 'score' ? String(l.gemPrice) : money(l.price),
-      act_type: l.act_type,
-      company: l.company,
-      code: l.code,
-      number: l.number,
-      refund: 0,
-      type: '',
-      rname: '',
-    })),
-    // after-sales opens once the order is paid and stays open for a while after completion
-    isre: o.status >= 2 && o.status <= 4 ? 1 : 0,
+    goods: o.lines.map((l, i) => {
+      const r = under(i)
+      return {
+        id: lineId(o, i),
+        gid: l.gid,
+        gimage: l.image,
+        gname: l.name,
+        attr: l.attr,
+        num: l.num,
+        gunit: l.unit,
+        gprice: o.kind === 'score' ? String(l.gemPrice) : money(l.price),
+        act_type: l.act_type,
+        company: l.company,
+        code: l.code,
+        number: l.number,
+        refund: r?.id ?? 0,
+        type: r?.kind ?? '',
+        rname: r ? (REFUND_STATUS_NAMES[r.status] ?? '') : '',
+      }
+    }),
+    // after-sales opens once the order is paid, stays open for a while after completion, and closes
+    // when every line is under a request
+    isre: o.status >= 2 && o.status <= 4 && o.lines.some((_, i) => !under(i)) ? 1 : 0,
     num: o.lines.reduce((s, l) => s + l.num, 0),
     total: money(o.total),
   }
 }
 
-export function orderDetail(o: Order): UserOrderDetail {
+export function orderDetail(o: Order, state?: ShopState): UserOrderDetail {
   return {
-    ...orderView(o),
+    ...orderView(o, state),
     name: o.receiver.name,
     phone: o.receiver.phone,
     address: o.receiver.address,

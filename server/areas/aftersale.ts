@@ -1,10 +1,238 @@
 /** After-sales requests, written reviews, favourites: demo shop state, built afresh at every start and reset. */
-import type { ShopState } from '../state'
+import type { Account, Order, OrderLineRecord, ShopState } from '../state'
+import { dt, money } from '../domain'
+import { seedAftersale } from '../seed/aftersale'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AftersaleState {}
+export type RefundKind = '仅退款' | '退货退款' | '换货'
+export const REFUND_KINDS: RefundKind[] = ['仅退款', '退货退款', '换货']
+
+/** 1 awaiting the shop, 3 awaiting the return, 4 returned, 6 replacement sent, 7 completed, 0 withdrawn. */
+export const REFUND_STATUS_NAMES: Record<number, string> = {
+  0: '已撤销',
+  1: '待商家审核',
+  3: '待寄回商品',
+  4: '待商家收货',
+  6: '商家已发货',
+  7: '已完成',
+}
+/** Statuses in which a line counts as under request (a withdrawn one frees the line again). */
+export const OPEN_OR_DONE = new Set([1, 3, 4, 6, 7])
+
+export interface RefundLogEntry {
+  content: string
+  at: number
+  kd_name?: string
+  kd_code?: string
+  kd_number?: string
+}
+
+export interface RefundRecord {
+  id: number
+  uid: number
+  orderId: number
+  /** Order line ids (see `lineId`). */
+  lines: number[]
+  kind: RefundKind
+  status: number
+  cause: string
+  remark: string
+  images: string[]
+  /** Cents due back; 0 for an exchange. */
+  money: number
+  number: string
+  addtime: number
+  /** When a request awaiting the return is withdrawn by itself (ms). */
+  deadline: number
+  log: RefundLogEntry[]
+}
+
+export interface WrittenReview {
+  lineId: number
+  uid: number
+  gid: number
+  level: number
+  text: string
+  content: string
+  images: string[]
+  at: number
+  /** Id of the record the goods detail lists. */
+  reviewId: number
+}
+
+export interface AftersaleState {
+  refunds: RefundRecord[]
+  /** Order line id → the shopper's review. */
+  written: Map<number, WrittenReview>
+  causes: string[]
+  seq: number
+}
+
+/** A line's id: the order id and the line's place in it (orders never change their lines). */
+export const lineId = (order: Order, index: number): number => order.id * 100 + index + 1
+
+export function findLine(state: ShopState, id: number): { order: Order; line: OrderLineRecord; index: number } | undefined {
+  const order = state.orders.find((o) => o.id === Math.floor(id / 100))
+  const index = (id % 100) - 1
+  const line = order?.lines[index]
+  return order && line ? { order, line, index } : undefined
+}
+
+/** The request that holds a line now (withdrawn ones do not). */
+export function requestOfLine(state: ShopState, id: number): RefundRecord | undefined {
+  return state.aftersale?.refunds.find((r) => OPEN_OR_DONE.has(r.status) && r.lines.includes(id))
+}
+
+/** How long the shopper has to send the goods back once the shop agrees. */
+export const RETURN_DAYS = 7
+const DAY = 86400_000
+
+export function openRequest(
+  state: ShopState,
+  who: Account,
+  order: Order,
+  lines: number[],
+  wish: { kind: RefundKind; cause: string; remark: string; images: string[] },
+  now: number,
+): RefundRecord {
+  const a = state.aftersale
+  const id = ++a.seq
+  const cents = wish.kind === '换货' ? 0 : lines.reduce((s, l) => s + (findLine(state, l)?.line.price ?? 0) * (findLine(state, l)?.line.num ?? 0), 0)
+  const r: RefundRecord = {
+    id,
+    uid: who.id,
+    orderId: order.id,
+    lines,
+    status: 1,
+    ...wish,
+    money: cents,
+    number: `SH${order.number.slice(2, 10)}${String(id).padStart(6, '0')}`,
+    addtime: now,
+    deadline: 0,
+    log: [{ content: `您已提交${wish.kind}申请，等待商家审核`, at: now }],
+  }
+  a.refunds.push(r)
+  return r
+}
+
+function complete(state: ShopState, r: RefundRecord, now: number): void {
+  r.status = 7
+  if (r.kind === '换货') {
+    r.log.push({ content: '换货已完成', at: now })
+    return
+  }
+  const order = state.orders.find((o) => o.id === r.orderId)
+  const who = state.accounts.get(r.uid)
+  // a balance payment goes back to the balance; a channel payment goes back through its channel
+  if (order?.payType === 3 && who) who.balance += r.money
+  r.log.push({ content: `退款¥${money(r.money)}已原路退回，${r.kind}已完成`, at: now })
+}
+
+/** The shop's side, played by the demo control: moves a request to its next status. */
+export function advanceRequest(state: ShopState, r: RefundRecord, now: number): void {
+  expireRequests(state, now)
+  switch (r.status) {
+    case 1:
+      if (r.kind === '仅退款') {
+        r.log.push({ content: '商家已同意退款申请', at: now })
+        return complete(state, r, now)
+      }
+      r.status = 3
+      r.deadline = now + RETURN_DAYS * DAY
+      r.log.push({ content: `商家已同意${r.kind}申请，请在${RETURN_DAYS}天内寄回商品并填写物流单号`, at: now })
+      return
+    case 3:
+      // the shopper's step, taken for them with a demo tracking number
+      return sendBack(r, { name: state.express[0].name, code: state.express[0].code, number: `${state.express[0].code}${String(r.id).padStart(10, '0')}` }, now)
+    case 4:
+      r.log.push({ content: '商家已收到退回的商品', at: now })
+      if (r.kind === '换货') {
+        const ex = state.express[r.id % state.express.length]
+        r.status = 6
+        r.log.push({ content: '商家已寄出换货商品，请注意查收', at: now, kd_name: ex.name, kd_code: ex.code, kd_number: `${ex.code}${String(r.id).padStart(9, '0')}8` })
+        return
+      }
+      return complete(state, r, now)
+    case 6:
+      return complete(state, r, now)
+    default:
+      throw new Error('该售后申请已结束')
+  }
+}
+
+export function sendBack(r: RefundRecord, ex: { name: string; code: string; number: string }, now: number): void {
+  r.status = 4
+  r.deadline = 0
+  r.log.push({ content: `您已寄回商品（${ex.name} ${ex.number}），等待商家收货`, at: now, kd_name: ex.name, kd_code: ex.code, kd_number: ex.number })
+}
+
+/** Requests whose return was not sent in time are withdrawn. */
+export function expireRequests(state: ShopState, now: number): void {
+  for (const r of state.aftersale.refunds) {
+    if (r.status === 3 && r.deadline <= now) {
+      r.status = 0
+      r.log.push({ content: '超时未填写物流单号，售后申请已自动撤销', at: r.deadline })
+    }
+  }
+}
+
+/** Tracking of a shipment an after-sales request logged (a return, or a replacement sent back). */
+export function afterSaleTracking(state: ShopState, code: string, number: string, now: number) {
+  for (const r of state.aftersale.refunds) {
+    const sent = r.log.find((l) => l.kd_number === number && l.kd_code === code)
+    if (!sent) continue
+    const h = 3600_000
+    const steps: Array<[number, string]> = [
+      [0, `${sent.kd_name ?? ''} 已揽收，快递单号 ${number}`],
+      [4 * h, '快件已到达转运中心，正在发往目的地'],
+      [20 * h, '快件正在派送中'],
+    ]
+    const list = steps
+      .filter(([at]) => sent.at + at <= now)
+      .map(([at, status]) => ({ status, time: dt(sent.at + at) }))
+      .reverse()
+    return { company: sent.kd_name ?? '', number, list }
+  }
+  return undefined
+}
+
+/** Keeps the shopper's review and lists it on the goods detail. */
+export function writeReview(
+  state: ShopState,
+  who: Account,
+  id: number,
+  w: { level: number; text: string; content: string; images: string[] },
+  now: number,
+): WrittenReview {
+  const found = findLine(state, id)!
+  const review: WrittenReview = { lineId: id, uid: who.id, gid: found.line.gid, ...w, at: now, reviewId: ++state.seq.review }
+  state.aftersale.written.set(id, review)
+  found.line.reviewed = true
+  state.reviews.push({
+    id: review.reviewId,
+    gid: review.gid,
+    uid: who.id,
+    nickname: who.nickname,
+    head: who.head,
+    level: w.level,
+    content: w.content,
+    attr: found.line.attr,
+    images: w.images,
+    reply: '',
+    daysAgo: 0,
+    at: now,
+  })
+  return review
+}
 
 /** Runs once the catalogue and the seeded accounts exist. */
-export function createAftersaleState(_state: ShopState, _now: number): AftersaleState {
-  return {}
+export function createAftersaleState(state: ShopState, now: number): AftersaleState {
+  const a: AftersaleState = {
+    refunds: [],
+    written: new Map(),
+    causes: ['不想要了', '商品与描述不符', '商品破损/变质', '发错货/少件', '质量问题', '其他'],
+    seq: 300,
+  }
+  state.aftersale = a
+  seedAftersale(state, now)
+  return a
 }

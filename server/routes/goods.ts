@@ -77,7 +77,7 @@ export const goods = table(
         attr: r.attr,
         images: r.images,
         reply: r.reply,
-        addtime: dt(now - r.daysAgo * 86400_000),
+        addtime: dt(r.at ?? now - r.daysAgo * 86400_000),
       })),
       c.int('page'),
     )
@@ -90,7 +90,8 @@ export const goods = table(
     const g = goodsOr404(c.state, c.int('id'))
     const set = c.state.favourites.get(who.id) ?? new Set<number>()
     c.state.favourites.set(who.id, set)
-    if (set.has(g.id)) {
+    // "取消收藏" of a list sends `off`: a favourite already gone stays gone
+    if (set.has(g.id) || c.int('off') === 1) {
       set.delete(g.id)
       return { msg: '取消收藏成功' }
     }

@@ -3,6 +3,7 @@ import { dt } from '../domain'
 import { paginate, recommendItem, storeView } from '../present'
 import type { ShopState } from '../state'
 import { api, table } from './define'
+import { afterSaleTracking } from '../areas/aftersale'
 
 /** Recommendations: best sellers first. */
 const recommended = (state: ShopState) => [...state.goods.values()].filter((g) => g.onSale).sort((a, b) => b.sales - a.sales || a.id - b.id)
@@ -58,6 +59,7 @@ export const main = table(
   })),
   api('/index.php/main/data', (c) => {
     c.need('type')
+    if (c.text('type') === 'REFUND_CAUSE') return { data: c.state.aftersale.causes.map((name) => ({ name })) }
     const data = CONFIG[c.text('type')]
     if (data === undefined) throw new CallError('未知的配置项')
     return { data }
@@ -105,7 +107,7 @@ export const main = table(
     c.need('code', 'number')
     const number = c.text('number')
     const order = c.state.orders.find((o) => o.shippedAt && o.lines.some((l) => l.number === number && l.code === c.text('code')))
-    if (!order) return { result: { company: '', number, list: [] } }
+    if (!order) return { result: afterSaleTracking(c.state, c.text('code'), number, c.now()) ?? { company: '', number, list: [] } }
     const ex = c.state.express.find((e) => e.code === c.text('code'))!
     const h = 3600_000
     const steps: Array<[number, string]> = [

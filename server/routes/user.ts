@@ -9,8 +9,10 @@ import { ownOrder, verifyPayPassword } from './checkout'
 import { api, table } from './define'
 import { findByPhone, newPassword } from './passportUser'
 import { storePicture } from '../uploads'
+import { expireRequests } from '../areas/aftersale'
 
-function counters(state: ShopState, who: Account) {
+function counters(state: ShopState, who: Account, now: number) {
+  expireRequests(state, now)
   const mine = state.orders.filter((o) => o.uid === who.id)
   const n = (s: number) => mine.filter((o) => o.status === s).length
   return {
@@ -18,7 +20,7 @@ function counters(state: ShopState, who: Account) {
     ship: n(2),
     receipt: n(3),
     word: mine.filter((o) => o.status === 4 && o.lines.some((l) => !l.reviewed)).length,
-    refund: 0,
+    refund: state.aftersale.refunds.filter((r) => r.uid === who.id && [1, 3, 4, 6].includes(r.status)).length,
   }
 }
 
@@ -35,7 +37,7 @@ export const user = table(
       level: who.level,
       balance: money(who.balance),
       integral: who.integral,
-      orders: counters(c.state, who),
+      orders: counters(c.state, who, c.now()),
       banner: h.userBanner,
       is_sign: 1,
       is_inte: 1,
@@ -227,15 +229,17 @@ export const user = table(
     const who = c.user()
     c.expect('status', 'page')
     const status = c.int('status')
+    expireRequests(c.state, c.now())
     const list = c.state.orders
       .filter((o) => o.uid === who.id && o.kind !== 'score' && o.status > 0 && (!status || o.status === status))
       .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
-    return paginate(list.map(orderView), c.int('page'))
+    return paginate(list.map((o) => orderView(o, c.state)), c.int('page'))
   }),
   api('/index.php/user/orderinfo', (c) => {
     const who = c.user()
     c.need('id')
-    return orderDetail(ownOrder(c.state, who, c.int('id')))
+    expireRequests(c.state, c.now())
+    return orderDetail(ownOrder(c.state, who, c.int('id')), c.state)
   }),
   api('/index.php/user/cancel', (c) => {
     const who = c.user()

@@ -53,6 +53,8 @@ export interface SeedReview {
   images: string[]
   reply: string
   daysAgo: number
+  /** When it was written, for reviews the shoppers write (the seeded ones are dated by `daysAgo`). */
+  at?: number
 }
 
 export interface SeedCategory {

@@ -65,7 +65,8 @@ export interface MainDataRequest {
   type: string
 }
 export interface MainDataReply extends Envelope {
-  data: string
+  /** A setting's text; a list for the keys that name choices (REFUND_CAUSE: the after-sales reasons). */
+  data: string | Array<{ name: string }>
 }
 
 export interface MainBindAppRequest {

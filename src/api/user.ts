@@ -148,6 +148,8 @@ export interface AddBankCardRequest {
 }
 
 export interface OrderLine {
+  /** Line id: after-sales requests and reviews name the line by it. */
+  id: number
   gid: number
   gimage: string
   gname: string
