@@ -9,6 +9,7 @@ import { ownOrder, verifyPayPassword } from './checkout'
 import { api, table } from './define'
 import { findByPhone, newPassword } from './passportUser'
 import { storePicture } from '../uploads'
+import { profileFields } from './member'
 
 function counters(state: ShopState, who: Account) {
   const mine = state.orders.filter((o) => o.uid === who.id)
@@ -55,6 +56,7 @@ export const user = table(
       level: who.level,
       usercode: who.usercode,
       name: who.name,
+      ...(c.text('profile') === '1' ? profileFields(c.state, who.id) : {}),
     }
   }),
   api('/index.php/user/editNickname', (c) => {
