@@ -18,9 +18,9 @@ export function seedMember(state: ShopState, m: MemberState, now: number): void 
     idCard: '320106199003152816',
     email: 'hemiao@lanhe.example',
     address: '江苏省南京市鼓楼区中山北路200号',
-    passport: '',
-    frontCard: '',
-    reverseCard: '',
+    passport: 'E12345678',
+    frontCard: state.pictures.add('identity-sample-front', { label: '身份证人像面 演示', w: 158, h: 100, hue: 205, mark: '证' }),
+    reverseCard: state.pictures.add('identity-sample-back', { label: '身份证国徽面 演示', w: 158, h: 100, hue: 355, mark: '徽' }),
     passportPhone: '',
   })
   m.shares.set(2, 12)
