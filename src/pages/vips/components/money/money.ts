@@ -14,18 +14,32 @@ export function rows<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) as T[]) : []
 }
 
-/** Yuan of a reply amount with two decimals; empty when the amount is missing. */
-export const yuanText = (v: unknown): string => (text(v) === '' ? '' : yuan(toCents(v)))
-/** A ledger amount as a number: trailing zeros of the decimals dropped. */
-export const amountShort = (v: unknown): string => (text(v) === '' ? '0' : yuanShort(toCents(v)))
+/** Cents of a reply amount, or null when it is missing or unreadable. */
+export function centsOf(v: unknown): number | null {
+  if (text(v).trim() === '') return null
+  const c = toCents(v)
+  return Number.isFinite(c) ? c : null
+}
+/** Yuan of a reply amount with two decimals; empty when the amount is missing or unreadable. */
+export const yuanText = (v: unknown): string => {
+  const c = centsOf(v)
+  return c === null ? '' : yuan(c)
+}
+/** A ledger amount as a number: trailing zeros of the decimals dropped; empty when unreadable. */
+export const amountShort = (v: unknown): string => {
+  const c = centsOf(v)
+  return c === null ? '' : yuanShort(c)
+}
 
 /** A typed amount of money: digits with at most two decimals. */
 export const isAmount = (t: string): boolean => /^\d+(\.\d{1,2})?$/.test(t.trim())
+/** Cents of a typed amount; 0 unless it is one. */
+export const typedCents = (t: string): number => (isAmount(t) ? (centsOf(t.trim()) ?? 0) : 0)
 /** A typed count of gems or vouchers: a whole number. */
 export const isCount = (t: string): boolean => /^\d+$/.test(t.trim())
 
 /** The most one may withdraw: the balance in whole hundreds of yuan, in cents. */
-export const maxWithdrawCents = (balance: unknown): number => Math.floor(Math.max(0, toCents(balance)) / 10000) * 10000
+export const maxWithdrawCents = (balance: unknown): number => Math.floor(Math.max(0, centsOf(balance) ?? 0) / 10000) * 10000
 
 /**
  * The tax on an amount, in cents. The rate is a percent that may carry decimals (6.5 % stays 6.5 %),
