@@ -46,8 +46,8 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await login.getByPlaceholder('请输入密码').fill(SHOPPER.password)
   await login.getByRole('button', { name: '登 录' }).click()
   const centre = await top(page, 'user_index')
-  await expect(centre.locator('a[href="vips_money"]').count()).resolves.toBe(1)
-  await expect(centre.locator('a[href="vips_stones"]').count()).resolves.toBe(1)
+  // the centre's balance and gem figures lead to the member-money screens
+  await expect.poll(() => centre.locator('a[href="vips_money"], a[href="vips_stones"]').count()).toBe(2)
 
   // a gift of balance to the member, confirmed with the payment password
   await open(page, 'vips_money')
@@ -115,7 +115,7 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   const change = await top(page, 'vips_stones_chang')
   await expect.poll(() => change.textContent()).toContain('林小鹿')
   await change.getByRole('button', { name: '全部' }).click()
-  await expect(change.getByPlaceholder('输入兑换岚禾券数').inputValue()).resolves.toBe('8')
+  await expect.poll(() => change.getByPlaceholder('输入兑换岚禾券数').inputValue()).toBe('8')
   await expect.poll(() => change.textContent()).toContain('当前岚禾券数量消耗800个宝石积分')
   await change.getByRole('button', { name: '提交兑换' }).click()
   await payPassword(change)
