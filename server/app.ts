@@ -9,6 +9,7 @@ import { shipOrder } from './domain'
 import { readSettings, type ShopSettings } from './settings'
 import { finishDemoPayment } from './routes/checkout'
 import { advanceRequest } from './areas/aftersale'
+import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -137,6 +138,27 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
         }
       }
+      case 'withdraw': {
+        // ?id=<withdrawal id> settles that one; without it every pending one; &result=refuse refuses (the amount goes back)
+        const id = q.has('id') ? Number(q.get('id')) : undefined
+        const ids = settleWithdrawals(state, id, q.get('result') !== 'refuse', now())
+        if (id !== undefined && !ids.length) return json(res, { code: 1, msg: 'no such pending withdrawal' }, 404)
+        return json(res, { code: 0, msg: 'settled', withdrawals: ids })
+      }
+      case 'share': {
+        // ?id=<exchange id> reviews that one; without it every pending one; &result=refuse refuses (the gems go back)
+        const id = q.has('id') ? Number(q.get('id')) : undefined
+        const ids = reviewExchanges(state, id, q.get('result') !== 'refuse', now())
+        if (id !== undefined && !ids.length) return json(res, { code: 1, msg: 'no such pending exchange' }, 404)
+        return json(res, { code: 0, msg: 'reviewed', exchanges: ids })
+      }
+      case 'xfs': {
+        // the stand-in for the outside real-name page the withdrawal check opens
+        const page = xfsPage(state, q.get('key') ?? '', q.get('name'))
+        res.writeHead(page.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+        res.end(page.html)
+        return
+      }
       default:
         return json(res, { code: 404, msg: `unknown demo control ${action}` }, 404)
     }
@@ -172,6 +194,11 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
         res.end(svg)
         return
+      }
+      if (/^\/uploads\/identity\/[a-f0-9]{32}\.png$/.test(path)) {
+        // identity papers: unguessable names, kept apart and listed nowhere public
+        if (serveFile(state.settings.uploadDir, path.slice('/uploads'.length), res)) return
+        return notFound(res)
       }
       if (path.startsWith('/uploads/') && /^\/uploads\/[a-f0-9]{24}\.png$/.test(path)) {
         if (serveFile(state.settings.uploadDir, path.slice('/uploads'.length), res)) return

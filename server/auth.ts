@@ -4,7 +4,7 @@ import { maskPhone } from './domain'
 import { digest, newToken, randomDigits } from './secret'
 import type { ShopState } from './state'
 
-export type SmsPurpose = 'login' | 'reg' | 'forget' | 'paypass' | 'oldphone' | 'newphone'
+export type SmsPurpose = 'login' | 'reg' | 'forget' | 'paypass' | 'oldphone' | 'newphone' | 'profile'
 
 const SMS_TTL = 5 * 60_000
 const KEY_TTL = 5 * 60_000

@@ -15,6 +15,10 @@ export interface ShopSettings {
   tokenTtlMs: number
   /** Where uploaded pictures are kept; served under /uploads/. */
   uploadDir: string
+  /** Personal income tax withheld from a withdrawal, percent (decimals allowed). */
+  withdrawTaxPercent: number
+  /** Smallest withdrawal, cents. */
+  withdrawMinCents: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, uploadDir = ''): ShopSettings {
@@ -25,5 +29,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, uploadDir = '
     channelCodes: (env.CHANNEL_CODES || 'LHMKT9AA,LHMKT19B').split(',').map((s) => s.trim()).filter(Boolean),
     tokenTtlMs: Number(env.TOKEN_TTL_MS) > 0 ? Number(env.TOKEN_TTL_MS) : 7 * 24 * 3600 * 1000,
     uploadDir,
+    withdrawTaxPercent: Number(env.WITHDRAW_TAX_PERCENT) >= 0 && env.WITHDRAW_TAX_PERCENT ? Number(env.WITHDRAW_TAX_PERCENT) : 6,
+    withdrawMinCents: Number(env.WITHDRAW_MIN_YUAN) > 0 ? Math.round(Number(env.WITHDRAW_MIN_YUAN) * 100) : 10000,
   }
 }

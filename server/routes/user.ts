@@ -10,6 +10,7 @@ import { api, table } from './define'
 import { findByPhone, newPassword } from './passportUser'
 import { storePicture } from '../uploads'
 import { expireRequests } from '../areas/aftersale'
+import { profileFields } from './member'
 
 function counters(state: ShopState, who: Account, now: number) {
   expireRequests(state, now)
@@ -57,6 +58,7 @@ export const user = table(
       level: who.level,
       usercode: who.usercode,
       name: who.name,
+      ...(c.text('profile') === '1' ? profileFields(c.state, who.id) : {}),
     }
   }),
   api('/index.php/user/editNickname', (c) => {

@@ -43,6 +43,19 @@ export interface UserInfoReply extends Envelope {
   usercode: string
   /** Real name once verified, else empty. */
   name: string
+  // The identity profile, only when asked for with `profile` (the profile screens).
+  idCard?: string
+  email?: string
+  address?: string
+  passport?: string
+  frontCard?: string
+  reverseCard?: string
+  passportPhone?: string
+}
+
+export interface UserInfoRequest {
+  /** 1: include the identity profile. */
+  profile?: Num
 }
 
 export interface EditNicknameRequest {
@@ -211,7 +224,7 @@ export type UserOrderInfoReply = Envelope & UserOrderDetail
 
 export interface UserCalls {
   '/index.php/user/index': Call<NoFields, UserIndexReply>
-  '/index.php/user/userinfo': Call<NoFields, UserInfoReply>
+  '/index.php/user/userinfo': Call<UserInfoRequest, UserInfoReply>
   '/index.php/user/editNickname': Call<EditNicknameRequest, Done>
   '/index.php/user/uploadhead': Call<ImageRequest, UrlReply>
   '/index.php/user/editPassword': Call<EditPasswordRequest, Done>
