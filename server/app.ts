@@ -8,6 +8,7 @@ import { expireSessions } from './auth'
 import { shipOrder } from './domain'
 import { readSettings, type ShopSettings } from './settings'
 import { finishDemoPayment } from './routes/checkout'
+import { ageChicken } from './areas/farm'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -114,6 +115,15 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         if (q.has('id') && !list.length) return json(res, { code: 1, msg: 'no such paid order' }, 404)
         list.forEach((o) => shipOrder(state, o, now()))
         return json(res, { code: 0, msg: 'shipped', orders: list.map((o) => o.id) })
+      }
+      case 'farm': {
+        // ?days=N moves adopted chickens N days on (?id=<chicken> one of them), so that a harvest can be tried
+        const days = Number(q.get('days') ?? 1)
+        if (!Number.isInteger(days) || days < 1 || days > 400) return json(res, { code: 1, msg: 'days must be 1 to 400' }, 400)
+        const list = state.farm.chickens.filter((x) => !q.has('id') || x.id === Number(q.get('id')))
+        if (q.has('id') && !list.length) return json(res, { code: 1, msg: 'no such chicken' }, 404)
+        list.forEach((x) => ageChicken(x, days))
+        return json(res, { code: 0, msg: 'farm', chickens: list.map((x) => x.id) })
       }
       case 'pay': {
         // completes (result=success) or cancels a channel payment by its trade text, as the payment sheet does
