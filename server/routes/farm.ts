@@ -47,7 +47,7 @@ payableIn('farm', (state, id) => {
 
 function chickenView(state: ShopState, c: Chicken, now: number) {
   const life = chickenLife(state, c, now)
-  return { id: c.id, image: life.animal.image, name: life.animal.name, sname: life.sname, lastDay: life.lastDay, money: money(c.money) }
+  return { id: c.id, image: life.animal.images[0], name: life.animal.name, sname: life.sname, lastDay: life.lastDay, money: money(c.money) }
 }
 
 export const farm = table(
