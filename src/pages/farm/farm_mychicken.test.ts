@@ -149,3 +149,28 @@ describe('harvest', () => {
     expect(app.screen('farm_mychicken_collect').aid).toBe('12')
   })
 })
+
+describe('odd replies', () => {
+  const odd: Array<[string, ReplySpec]> = [
+    ['not JSON', { status: 200, text: '<html>' }],
+    ['null', { status: 200, text: 'null' }],
+    ['[]', { status: 200, text: '[]' }],
+    ['{code:0} alone', { code: 0 }],
+    ['a 500', { status: 500, text: '' }],
+    ['a lost answer', 'network'],
+    ['mistyped fields', { code: 0, msg: '', page: 'x', results: [{ id: 1, sname: 5, lastDay: 'many', money: {}, image: 3 }, 'junk', null] }],
+  ]
+  it.each(odd)('every farm screen stays whole on %s', async (_name, reply) => {
+    for (const [address, path] of [
+      ['farm_chicken', '/index.php/farm/animal'],
+      ['farm_mychicken', '/index.php/farm/usAnimal'],
+      ['farm_mychicken_collect?id=1', '/index.php/farm/usAnimalInfo'],
+    ]) {
+      await open({ [path]: reply, '/index.php/user/addressInfo': reply }, address)
+      expect(app.text(), address).not.toMatch(/undefined|NaN|null|\[object/)
+      expect(app.layer().querySelector('.frame-loading'), address).toBeNull()
+      app.destroy()
+    }
+    app = undefined as unknown as AppDriver
+  })
+})
