@@ -22,6 +22,8 @@ export interface Adoption {
   status: number
   createdAt: number
   paidAt: number
+  /** 1 WeChat Pay, 2 Alipay, 3 balance; 0 unpaid. */
+  payType: number
 }
 
 export interface ChickenParcel {
@@ -103,7 +105,7 @@ export function createFarmState(state: ShopState, now: number): FarmState {
     const animal = animals.find((a) => a.id === animalId)!
     const adoption: Adoption = {
       id: ++state.seq.order, uid, animalId, num: 1, number: `FM${String(state.seq.order).padStart(8, '0')}`, total: animal.price,
-      status: 2, createdAt: now - daysAgo * DAY_MS, paidAt: now - daysAgo * DAY_MS,
+      status: 2, createdAt: now - daysAgo * DAY_MS, paidAt: now - daysAgo * DAY_MS, payType: 3,
     }
     farm.adoptions.push(adoption)
     const fed: string[] = []

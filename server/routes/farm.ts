@@ -34,10 +34,10 @@ function settleAdoption(state: ShopState, who: Account, a: Adoption, channel: nu
   }
   a.status = 2
   a.paidAt = now
+  a.payType = channel
   for (let i = 0; i < a.num; i += 1) {
     state.farm.chickens.push({ id: ++state.farm.seq.chicken, uid: who.id, animalId: a.animalId, adoptionId: a.id, adoptedAt: now, fed: [], money: 0, harvestedAt: 0 })
   }
-  void channel
 }
 
 payableIn('farm', (state, id) => {
@@ -71,7 +71,7 @@ export const farm = table(
     if (num > Math.min(a.max, ADOPT_LIMIT)) throw new CallError(`每次最多认养${Math.min(a.max, ADOPT_LIMIT)}只`)
     const id = ++c.state.seq.order
     const now = c.now()
-    c.state.farm.adoptions.push({ id, uid: who.id, animalId: a.id, num, number: `FM${dt(now).replace(/\D/g, '').slice(0, 14)}${String(id).padStart(6, '0')}`, total: a.price * num, status: 1, createdAt: now, paidAt: 0 })
+    c.state.farm.adoptions.push({ id, uid: who.id, animalId: a.id, num, number: `FM${dt(now).replace(/\D/g, '').slice(0, 14)}${String(id).padStart(6, '0')}`, total: a.price * num, status: 1, createdAt: now, paidAt: 0, payType: 0 })
     return { id, msg: '认养订单已提交' }
   }),
   api('/index.php/farm/payOrders', (c) => {
