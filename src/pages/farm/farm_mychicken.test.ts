@@ -87,6 +87,20 @@ describe('my chickens', () => {
     expect(items().map(row).map((r) => r.state)).toEqual(['已收获'])
   })
 
+  it('closes the rules by "确定" or the close mark, never by the shade', async () => {
+    await open({ '/index.php/farm/usAnimal': listOf(chick(1, '待喂食')) })
+    const rules = () => app.layer().querySelector('.rules')
+    for (const close of ['确定', '[aria-label="关闭"]']) {
+      await app.tap('规则')
+      await app.tap(rules()!)
+      await app.advance(300)
+      expect(rules()?.textContent).toContain('喂食：每天每只鸡喂食都可获得现金')
+      await app.tap(close)
+      await app.advance(300)
+      expect(rules()).toBeNull()
+    }
+  })
+
   it('goes back to the farm when it lies below instead of opening another', async () => {
     await open({ '/index.php/farm/animal': { code: 0, msg: '', results: [] }, '/index.php/farm/usAnimal': listOf() }, 'farm_chicken')
     await app.tap('我的鸡')
