@@ -36,6 +36,18 @@ async function adoptByBalance(token: string, num = 2): Promise<number> {
 }
 
 describe('adopting and paying', () => {
+  it('offers the animals with their terms, pictures and adoption lines', async () => {
+    const list = (await ok('farm/animal')).results as Array<{ id: number; price: string; livespan: number }>
+    expect(list.map((a) => [a.id, a.price, a.livespan])).toEqual([[1, '180.00', 30], [2, '240.00', 40], [3, '99.00', 15]])
+    const info = await ok('farm/animalInfo', { id: '2' })
+    expect(info).toMatchObject({ name: '泰和乌骨鸡', dib: '6.00', max: 3, images: [expect.stringMatching(/\.svg$/), expect.any(String), expect.any(String)] })
+    expect((info.user_animal as Array<{ txt: string }>)[0].txt).toContain('泰和乌骨鸡')
+    const pic = await fetch(`${base}${String(info.image)}`)
+    expect(pic.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await pic.text()).toContain('<svg')
+    expect((await call('farm/animalInfo', { id: '9' })).msg).toBe('该动物已下架')
+  })
+
   it('charges the balance once and starts one chicken per animal adopted', async () => {
     const token = await login()
     const before = Number((await ok('farm/payOrders', { token, id: String((await ok('farm/adopt', { token, id: '1', num: '1' })).id) })).balance)

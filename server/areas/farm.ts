@@ -55,7 +55,8 @@ export interface FarmState {
   animals: FarmAnimalRecord[]
   adoptions: Adoption[]
   chickens: Chicken[]
-  messages: Array<{ head: string; txt: string }>
+  /** Animal → lines about other shoppers' adoptions of it. */
+  messages: Map<number, Array<{ head: string; txt: string }>>
   seq: { chicken: number }
 }
 
@@ -98,7 +99,7 @@ export function farmParcel(state: ShopState, code: string, number: string): Chic
 export function createFarmState(state: ShopState, now: number): FarmState {
   const animals = SEED_ANIMALS.map((a) => ({ ...a, ...animalPictures(state.pictures, a) }))
   const heads = [...state.accounts.values()].slice(3).map((a) => a.head)
-  const messages = ADOPTION_LINES.map((l, i) => ({ head: heads[i % Math.max(1, heads.length)] ?? '', txt: l.txt }))
+  const messages = new Map(animals.map((a) => [a.id, ADOPTION_LINES.map((l, i) => ({ head: heads[i % Math.max(1, heads.length)] ?? '', txt: l.replace('{name}', a.name) }))]))
   const farm: FarmState = { animals, adoptions: [], chickens: [], messages, seq: { chicken: 0 } }
   // The shopper already has two chickens: one twelve days in, one whose period has run out.
   const raise = (uid: number, animalId: number, daysAgo: number, skipped: number[]) => {

@@ -59,7 +59,7 @@ export const farm = table(
     const a = animalOf(c.state, c.int('id'))
     return {
       id: a.id, name: a.name, summary: a.summary, price: money(a.price), livespan: a.livespan, dib: money(a.dib),
-      image: a.thumb, images: a.images, content: a.content, max: Math.min(a.max, ADOPT_LIMIT), user_animal: c.state.farm.messages,
+      image: a.thumb, images: a.images, content: a.content, max: Math.min(a.max, ADOPT_LIMIT), user_animal: c.state.farm.messages.get(a.id) ?? [],
     }
   }),
   api('/index.php/farm/adopt', (c) => {

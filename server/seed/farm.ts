@@ -178,10 +178,5 @@ export function animalPictures(pics: PictureBook, a: SeedAnimal) {
   return { image, images, thumb }
 }
 
-/** Short lines about other shoppers' adoptions, shown one at a time over the pictures. */
-export const ADOPTION_LINES = [
-  { who: '青禾', txt: '青禾 刚刚认养了2只林下散养土鸡' },
-  { who: '禾风', txt: '禾风 认养了1只泰和乌骨鸡' },
-  { who: '小满', txt: '小满 已经连续喂食18天啦' },
-  { who: '林间', txt: '林间 收获了1只三黄鸡' },
-]
+/** Short lines about other shoppers' adoptions of an animal, shown one at a time over its pictures. */
+export const ADOPTION_LINES = ['青禾 刚刚认养了2只{name}', '禾风 认养了1只{name}', '小满 的{name}已经连续喂食18天啦', '林间 收获了1只{name}']
