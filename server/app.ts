@@ -10,6 +10,7 @@ import { readSettings, type ShopSettings } from './settings'
 import { finishDemoPayment } from './routes/checkout'
 import { advanceRequest } from './areas/aftersale'
 import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
+import { ageChicken } from './areas/farm'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -128,6 +129,15 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
           r.deadline = now() + (Number(q.get('countdown')) || 0) * 1000
         } else advanceRequest(state, r, now())
         return json(res, { code: 0, msg: 'moved', id: r.id, status: r.status })
+      }
+      case 'farm': {
+        // ?days=N moves adopted chickens N days on (?id=<chicken> one of them), so that a harvest can be tried
+        const days = Number(q.get('days') ?? 1)
+        if (!Number.isInteger(days) || days < 1 || days > 400) return json(res, { code: 1, msg: 'days must be 1 to 400' }, 400)
+        const list = state.farm.chickens.filter((x) => !q.has('id') || x.id === Number(q.get('id')))
+        if (q.has('id') && !list.length) return json(res, { code: 1, msg: 'no such chicken' }, 404)
+        list.forEach((x) => ageChicken(x, days))
+        return json(res, { code: 0, msg: 'farm', chickens: list.map((x) => x.id) })
       }
       case 'pay': {
         // completes (result=success) or cancels a channel payment by its trade text, as the payment sheet does

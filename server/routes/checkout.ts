@@ -125,6 +125,26 @@ function useKeyIfGiven(state: ShopState, who: Account, key: string, now: number)
   if (key) useKey(state, who.id, 'pay', key, now)
 }
 
+/** What a channel payment pays for: a shop order, or an order a shop area keeps itself (a farm adoption). */
+export interface Payable {
+  number: string
+  /** 1 while awaiting payment. */
+  status: number
+  settle(who: Account, channel: number, now: number): void
+}
+/** A payment for an area's order carries the area's name; the area finds the order. */
+export type AreaPayment = Payment & { area: string }
+const areaPayables = new Map<string, (state: ShopState, orderId: number) => Payable | undefined>()
+export function payableIn(area: string, find: (state: ShopState, orderId: number) => Payable | undefined): void {
+  areaPayables.set(area, find)
+}
+function payTarget(state: ShopState, p: Payment): Payable | undefined {
+  const area = (p as Partial<AreaPayment>).area
+  if (area) return areaPayables.get(area)?.(state, p.orderId)
+  const order = state.orders.find((o) => o.id === p.orderId)
+  return order && { number: order.number, status: order.status, settle: (who, channel, now) => settle(who, order, channel, now, false) }
+}
+
 export function ownPayment(state: ShopState, who: Account, id: number): Payment {
   const p = state.payments.find((x) => x.id === id && x.uid === who.id)
   if (!p) throw new CallError('支付记录不存在')
@@ -134,8 +154,8 @@ export function ownPayment(state: ShopState, who: Account, id: number): Payment 
 /** Channel order data for the demo payment sheet. */
 export function channelOrder(state: ShopState, who: Account, paymentId: number, channel: 1 | 2) {
   const p = ownPayment(state, who, paymentId)
-  const order = state.orders.find((o) => o.id === p.orderId)!
-  if (p.status !== 'pending' || order.status !== 1) throw new CallError('该笔支付已结束，请重新发起支付')
+  const order = payTarget(state, p)
+  if (p.status !== 'pending' || !order || order.status !== 1) throw new CallError('该笔支付已结束，请重新发起支付')
   const trade = newToken()
   p.trade = digest(trade)
   p.channel = channel
@@ -158,13 +178,13 @@ export function finishDemoPayment(state: ShopState, trade: string, success: bool
     p.status = 'cancelled'
     return '已取消支付'
   }
-  const order = state.orders.find((o) => o.id === p.orderId)!
+  const order = payTarget(state, p)
   const who = state.accounts.get(p.uid)!
-  if (order.status !== 1) {
+  if (!order || order.status !== 1) {
     p.status = 'cancelled'
     throw new CallError('订单状态已变更')
   }
-  settle(who, order, p.channel, now, false)
+  order.settle(who, p.channel, now)
   p.status = 'paid'
   return '支付成功'
 }

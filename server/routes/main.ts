@@ -1,5 +1,6 @@
 import { CallError } from '../context'
 import { dt } from '../domain'
+import { farmParcel } from '../areas/farm'
 import { paginate, recommendItem, storeView } from '../present'
 import type { ShopState } from '../state'
 import { api, table } from './define'
@@ -107,7 +108,11 @@ export const main = table(
     c.need('code', 'number')
     const number = c.text('number')
     const order = c.state.orders.find((o) => o.shippedAt && o.lines.some((l) => l.number === number && l.code === c.text('code')))
-    if (!order) return { result: afterSaleTracking(c.state, c.text('code'), number, c.now()) ?? { company: '', number, list: [] } }
+    // a harvested chicken travels as a farm parcel, not as an order line
+    const parcel = order ? undefined : farmParcel(c.state, c.text('code'), number)
+    if (!order && !parcel) return { result: afterSaleTracking(c.state, c.text('code'), number, c.now()) ?? { company: '', number, list: [] } }
+    const shippedAt = order?.shippedAt ?? parcel?.shippedAt
+    if (!shippedAt) return { result: { company: '', number, list: [] } }
     const ex = c.state.express.find((e) => e.code === c.text('code'))!
     const h = 3600_000
     const steps: Array<[number, string]> = [
@@ -117,11 +122,11 @@ export const main = table(
       [20 * h, '快件已到达目的地分拨中心'],
       [26 * h, '快件正在派送中，派送员：王师傅 13700001234'],
     ]
-    if (order.status === 4) steps.push([30 * h, '快件已签收，签收人：本人，感谢使用'])
+    if (order?.status === 4) steps.push([30 * h, '快件已签收，签收人：本人，感谢使用'])
     const now = c.now()
     const list = steps
-      .filter(([at]) => order.shippedAt + at <= now)
-      .map(([at, status]) => ({ status, time: dt(order.shippedAt + at) }))
+      .filter(([at]) => shippedAt + at <= now)
+      .map(([at, status]) => ({ status, time: dt(shippedAt + at) }))
       .reverse()
     return { result: { company: ex.name, number, list } }
   }),

@@ -22,6 +22,7 @@ export interface PictureSpec {
 
 export class PictureBook {
   private readonly specs = new Map<string, PictureSpec>()
+  private readonly drawn = new Map<string, string>()
 
   /** Registers a picture and returns its address. */
   add(name: string, spec: Partial<PictureSpec> & { label: string }): string {
@@ -30,8 +31,17 @@ export class PictureBook {
     return `/uploads/pic/${safe}.svg`
   }
 
+  /** Registers a picture drawn by its area (a whole SVG document) and returns its address. */
+  addDrawn(name: string, svg: string): string {
+    const safe = name.replace(/[^a-z0-9-]/gi, '-')
+    this.drawn.set(safe, svg)
+    return `/uploads/pic/${safe}.svg`
+  }
+
   /** The SVG text of a registered picture, or undefined. */
   draw(name: string): string | undefined {
+    const own = this.drawn.get(name)
+    if (own !== undefined) return own
     const s = this.specs.get(name)
     return s ? drawPicture(name, s) : undefined
   }

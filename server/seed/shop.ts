@@ -79,7 +79,7 @@ export function buildHome(pics: PictureBook) {
     { label: '通知公告', appurl: 'index_news_list', href: '' },
     { label: '宝石兑换', appurl: 'goods_score_list', href: '' },
     { label: '服务协议', appurl: '', href: '/web/agreement.html' },
-    { label: '农场认养', appurl: '', href: '' },
+    { label: '农场认养', appurl: 'farm_chicken', href: '' },
   ].map((n, i) => ({ image: pics.add(`nav-${i}`, { label: n.label, w: 120, h: 120, hue: (i * 45) % 360 }), appurl: n.appurl, href: n.href }))
   const ad = [
     { label: '茶叶专场 满199减30', appurl: 'goods_list?cpid=5&cid=501', href: '' },
@@ -97,6 +97,7 @@ export function buildHome(pics: PictureBook) {
     { title: '我的收藏', img: icon('collect', '我的收藏'), appurl: 'user_collect', url: '' },
     { title: '我的足迹', img: icon('foot', '我的足迹'), appurl: 'user_foot', url: '' },
     { title: '门店列表', img: icon('stores', '门店列表'), appurl: 'vips_shop_list', url: '' },
+    { title: '我的鸡', img: icon('chicken', '我的鸡'), appurl: 'farm_mychicken', url: '' },
     { title: '在线客服', img: icon('chat', '在线客服'), appurl: 'app_chact', url: '' },
     { title: '通知公告', img: icon('notice', '通知公告'), appurl: 'index_news_list', url: '' },
     { title: '服务协议', img: icon('agreement', '服务协议'), appurl: '', url: '/web/agreement.html' },
