@@ -8,6 +8,7 @@ import { expireSessions } from './auth'
 import { shipOrder } from './domain'
 import { readSettings, type ShopSettings } from './settings'
 import { finishDemoPayment } from './routes/checkout'
+import { reviewApplication } from './areas/distribution'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -120,6 +121,15 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         try {
           const msg = finishDemoPayment(state, q.get('trade') ?? '', q.get('result') !== 'cancel', now())
           return json(res, { code: 0, msg })
+        } catch (err) {
+          return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
+        }
+      }
+      case 'review': {
+        // ?kind=branch|shop&id=<application>&result=pass|refuse; without an id the oldest one under review
+        try {
+          const done = reviewApplication(state, q.get('kind') ?? 'branch', Number(q.get('id')) || 0, q.get('result') !== 'refuse')
+          return json(res, { code: 0, msg: 'reviewed', ...done })
         } catch (err) {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
         }

@@ -14,6 +14,7 @@ export interface PictureSpec {
 
 export class PictureBook {
   private readonly specs = new Map<string, PictureSpec>()
+  private readonly drawn = new Map<string, string>()
 
   /** Registers a picture and returns its address. */
   add(name: string, spec: Partial<PictureSpec> & { label: string }): string {
@@ -22,8 +23,17 @@ export class PictureBook {
     return `/uploads/pic/${safe}.svg`
   }
 
+  /** Registers a picture its caller drew itself (a poster with a code on it) and returns its address. */
+  addSvg(name: string, svg: string): string {
+    const safe = name.replace(/[^a-z0-9-]/gi, '-')
+    this.drawn.set(safe, svg)
+    return `/uploads/pic/${safe}.svg`
+  }
+
   /** The SVG text of a registered picture, or undefined. */
   draw(name: string): string | undefined {
+    const own = this.drawn.get(name)
+    if (own !== undefined) return own
     const s = this.specs.get(name)
     return s ? drawPicture(s) : undefined
   }
