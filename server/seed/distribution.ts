@@ -66,7 +66,7 @@ function art(kind: PosterTheme['art']): string {
       `<rect x="360" y="395" width="80" height="40" rx="14" fill="#e7cdb4"/>` +
       `<path d="M305 560 q95 40 190 0" fill="none" stroke="#c98a5a" stroke-width="10"/>` +
       `<path d="M560 640 h110 q0 60 -55 60 q-55 0 -55 -60z" fill="#fff"/>` +
-      `<path d="M330 380 q-20 -40 0 -70 q20 -30 0 -60 M400 370 q-20 -40 0 -70 q20 -30 0 -60" fill="none" stroke="rgba(255,255,255,.7)" stroke-width="8" stroke-linecap="round"/>` +
+      `<path d="M330 385 q-16 -28 0 -50 q16 -22 0 -40 M400 380 q-16 -28 0 -50 q16 -22 0 -40" fill="none" stroke="rgba(255,255,255,.7)" stroke-width="8" stroke-linecap="round"/>` +
       `<path d="M150 640 q40 -70 110 -60 q-20 70 -110 60z" fill="#7cc36a"/>`
     )
   }
@@ -106,16 +106,16 @@ export function drawPoster(theme: PosterTheme, who: { nickname: string; usercode
     `<circle cx="650" cy="120" r="180" fill="rgba(255,255,255,.1)"/><circle cx="80" cy="760" r="140" fill="rgba(255,255,255,.08)"/>` +
     `<text x="375" y="120" font-size="44" font-weight="700" text-anchor="middle" fill="#fff" font-family="sans-serif" letter-spacing="8">岚禾购</text>` +
     `<text x="375" y="210" font-size="60" font-weight="700" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(theme.title)}</text>` +
-    `<text x="375" y="272" font-size="28" text-anchor="middle" fill="rgba(255,255,255,.9)" font-family="sans-serif">${esc(theme.line)}</text>` +
+    `<text x="375" y="272" font-size="32" text-anchor="middle" fill="rgba(255,255,255,.92)" font-family="sans-serif">${esc(theme.line)}</text>` +
     art(theme.art) +
     `<rect x="40" y="790" width="670" height="360" rx="28" fill="#fff"/>` +
     codeSquare(84, 844, 252, who.seed) +
-    `<text x="390" y="880" font-size="30" font-weight="700" fill="#333" font-family="sans-serif">${esc(who.nickname.slice(0, 10))}</text>` +
-    `<text x="390" y="924" font-size="26" fill="#666" font-family="sans-serif">邀请你加入岚禾购</text>` +
-    `<text x="390" y="990" font-size="26" fill="#999" font-family="sans-serif">我的邀请码</text>` +
-    `<text x="390" y="1044" font-size="44" font-weight="700" fill="hsl(${hue},75%,45%)" font-family="monospace" letter-spacing="2">${esc(who.usercode)}</text>` +
-    `<text x="390" y="1098" font-size="24" fill="#999" font-family="sans-serif">扫码注册 领新人好礼</text>` +
-    `<text x="375" y="1186" font-size="20" text-anchor="middle" fill="rgba(255,255,255,.75)" font-family="sans-serif">生成于 ${made}</text>` +
+    `<text x="390" y="878" font-size="34" font-weight="700" fill="#333" font-family="sans-serif">${esc(who.nickname.slice(0, 9))}</text>` +
+    `<text x="390" y="926" font-size="31" fill="#555" font-family="sans-serif">邀请你加入岚禾购</text>` +
+    `<text x="390" y="990" font-size="31" fill="#888" font-family="sans-serif">我的邀请码</text>` +
+    `<text x="390" y="1046" font-size="48" font-weight="700" fill="hsl(${hue},75%,45%)" font-family="monospace" letter-spacing="2">${esc(who.usercode)}</text>` +
+    `<text x="390" y="1104" font-size="31" fill="#888" font-family="sans-serif">扫码注册领新人好礼</text>` +
+    `<text x="375" y="1184" font-size="28" text-anchor="middle" fill="rgba(255,255,255,.85)" font-family="sans-serif">生成于 ${made}</text>` +
     `</svg>`
   )
 }
