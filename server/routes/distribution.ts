@@ -142,6 +142,7 @@ export const distribution = table(
       integral: who.integral,
       num: friends.length,
       consum: money(spentBy(c.state, new Set(friends.map((f) => f.id)))),
+      shop_status: c.state.distribution.shopApps.find((x) => x.uid === who.id)?.status ?? 0,
     }
   }),
   api('/index.php/sell/teams', (c) => {

@@ -38,6 +38,8 @@ export interface SellIndexReply extends Envelope {
   integral: number
   num: number
   consum: Money
+  /** The member's onboarding application: 0 none, else its state. */
+  shop_status: number
 }
 
 /** 0 draft, 1 awaiting payment, 2 under review, 3 approved, 5 refused. */
