@@ -77,7 +77,9 @@ export function parseContent(v: unknown): Record<ContentKey, string> {
 /** An application from a reply; every missing or mistyped field reads as empty. */
 export function tastingOf(v: unknown): TastingView {
   const r = record(v)
-  const status = r.status === undefined || r.status === null || r.status === '' ? -1 : num(r.status)
+  // an unreadable state offers no step at all
+  const s = typeof r.status === 'number' || (typeof r.status === 'string' && r.status.trim() !== '') ? Number(r.status) : NaN
+  const status = Number.isInteger(s) ? s : -1
   return {
     id: text(r.id),
     name: text(r.name),
