@@ -61,6 +61,14 @@ describe('tasting-hall detail and list', () => {
     expect(app.frame().ws.address).toBe('order_create?type=branch&id=7')
   })
 
+  it('shows the list stored last time while the fresh one loads', async () => {
+    app = await bootApp({ address: 'vips_branchs', store: { token: 'T', vips_branch: [tasting({ name: '旧申请人' })] }, holdReplies: true, replies: { '/index.php/apply/tasting': { code: 0, msg: '', results: [tasting()] } } })
+    expect(app.text()).toContain('旧申请人')
+    await app.release()
+    expect(app.text()).toContain('张禾苗')
+    expect(app.text()).not.toContain('旧申请人')
+  })
+
   it('renders a broken reply as an empty detail', async () => {
     app = await bootApp({ address: 'vips_branch_info?id=7', store: { token: 'T' }, replies: { '/index.php/apply/tastingInfo': { code: 0, msg: '', content: '{bad', status: 'x', isorders: null } } })
     expect(app.text()).not.toMatch(/undefined|NaN|null/)
