@@ -241,8 +241,8 @@ export const distribution = table(
   }),
   api('/index.php/apply/tastGoods', (c) => {
     const who = c.user()
-    const t = claimableTasting(c.state, who, c.int('bid'))
-    void t
+    // only an application with a pack waiting may see its lines
+    claimableTasting(c.state, who, c.int('bid'))
     return { results: giftLines(c.state).map((l, i) => ({ id: i + 1, gid: l.gid, name: l.name, image: l.image, img: '', attr: l.attr, key: l.key, price: money(l.price), num: l.num, unit: l.unit, is_shelves: 1 as const, postage: 0, notpostage: 0 as const })) }
   }),
   api('/index.php/apply/getOrder', (c) => {
