@@ -11,6 +11,7 @@ import { finishDemoPayment } from './routes/checkout'
 import { advanceRequest } from './areas/aftersale'
 import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
+import { reviewApplication } from './areas/distribution'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -168,6 +169,15 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         res.writeHead(page.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
         res.end(page.html)
         return
+      }
+      case 'review': {
+        // ?kind=branch|shop&id=<application>&result=pass|refuse; without an id the oldest one under review
+        try {
+          const done = reviewApplication(state, q.get('kind') ?? 'branch', Number(q.get('id')) || 0, q.get('result') !== 'refuse')
+          return json(res, { code: 0, msg: 'reviewed', ...done })
+        } catch (err) {
+          return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
+        }
       }
       default:
         return json(res, { code: 404, msg: `unknown demo control ${action}` }, 404)

@@ -31,7 +31,7 @@ export class PictureBook {
     return `/uploads/pic/${safe}.svg`
   }
 
-  /** Registers a picture drawn by its area (a whole SVG document) and returns its address. */
+  /** Registers a picture drawn by its area (a whole SVG document: a farm scene, a poster) and returns its address. */
   addDrawn(name: string, svg: string): string {
     const safe = name.replace(/[^a-z0-9-]/gi, '-')
     this.drawn.set(safe, svg)

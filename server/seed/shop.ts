@@ -104,7 +104,10 @@ export function buildHome(pics: PictureBook) {
     { title: '关于我们', img: icon('about', '关于我们'), appurl: 'app_info', url: '' },
   ]
   const merchantApps = [{ title: '店铺管理', img: icon('shop', '店铺管理'), appurl: 'vips_shop', url: '' }]
-  const memberApps = [{ title: '我的团队', img: icon('team', '我的团队'), appurl: 'vips_team', url: '' }]
+  const memberApps = [
+    { title: '我的团队', img: icon('team', '我的团队'), appurl: 'vips_teams', url: '' },
+    { title: '分销中心', img: icon('sell', '分销中心'), appurl: 'vips_index', url: '' },
+  ]
   const videoPoster = pics.add('video-poster', { label: '岚禾农场的一天', w: 750, h: 420, hue: 120 })
   const storeImage = (id: number) => pics.add(`store-${id}`, { label: '岚禾优选门店', w: 300, h: 300, hue: 20 + id * 20 })
   return { banner, nav, ad, video, popup, gemPopup, userBanner, apps, merchantApps, memberApps, videoPoster, storeImage }

@@ -178,15 +178,16 @@ describe('channel payments', () => {
     expect(app.windows().at(-1)).toBe('order_pay')
   })
 
-  it('shows ￥20000.00 for a gift pack, offers no balance, and stays with a message when the payment is cancelled', async () => {
+  it('shows the deposit the server charges, offers no balance, and stays with a message when the payment is cancelled', async () => {
     const pay = fakePayment('cancel')
     await cashier('order_pay?type=branch&id=4', {
+      '/index.php/apply/payOrders': amount('20000.00', '99999.00'),
       '/index.php/apply/pay': { code: 0, msg: '', id: 8 },
       '/index.php/pay/wxAPP': { code: 0, msg: '', response: { x: 1 } },
     }, pay, ['vips_branchs'])
     expect(app.text()).toContain('￥20000.00')
     expect(app.text()).not.toContain('会员余额支付')
-    expect(app.sent.some((c) => c.path.endsWith('/payOrders'))).toBe(false)
+    expect(app.calls('/index.php/apply/payOrders')).toEqual([expect.objectContaining({ id: '4' })])
     await app.tap('付款')
     expect(app.toasts).toContain('支付失败: 用户取消支付')
     expect(app.windows().at(-1)).toBe('order_pay')

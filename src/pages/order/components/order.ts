@@ -32,11 +32,8 @@ export const PAY_PATHS: Record<OrderKind, { amount?: string; pay: string; status
   receive: { amount: '/index.php/promotion/payOrders', pay: '/index.php/promotion/pay', status: '/index.php/promotion/paySuccess' },
   score: { amount: '/index.php/integral/payOrders', pay: '/index.php/integral/pay', status: '/index.php/integral/paySuccess' },
   chicken: { amount: '/index.php/farm/payOrders', pay: '/index.php/farm/pay' },
-  branch: { pay: '/index.php/apply/pay' },
+  branch: { amount: '/index.php/apply/payOrders', pay: '/index.php/apply/pay' },
 }
-
-/** The fixed amount of a tasting-hall gift pack, in cents. */
-export const BRANCH_AMOUNT = 2_000_000
 
 /** A price split for display: the whole part large, the point and decimals small. */
 export function priceParts(price: unknown): { int: string; point: string } {
