@@ -8,6 +8,7 @@ import { expireSessions } from './auth'
 import { shipOrder } from './domain'
 import { readSettings, type ShopSettings } from './settings'
 import { finishDemoPayment } from './routes/checkout'
+import { wholesaleDemo } from './areas/sale'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -123,6 +124,11 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         } catch (err) {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
         }
+      }
+      case 'wholesale': {
+        // ?id=<wholesale order>&do=approve|refuse reviews its transfer voucher; &do=ship ships it once paid
+        const r = wholesaleDemo(state, q, now())
+        return json(res, r, r.code ? 400 : 200)
       }
       default:
         return json(res, { code: 404, msg: `unknown demo control ${action}` }, 404)

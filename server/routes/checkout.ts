@@ -6,8 +6,12 @@ import { markPaid, money, type OrderDelivery } from '../domain'
 import { checkPassword, digest, newToken } from '../secret'
 import type { Account, Order, OrderKind, Payment, ShopState } from '../state'
 import type { Ctx, Payload } from './define'
+import { payablePurchase } from '../areas/sale'
 
-type FormPath = '/index.php/order/getOrder' | '/index.php/promotion/getOrder' | '/index.php/integral/getOrder'
+/** The order a payment is for: an ordinary one, or a wholesale one. */
+const orderOf = (state: ShopState, id: number): Order | undefined => state.orders.find((o) => o.id === id) ?? payablePurchase(state, id)
+
+type FormPath = '/index.php/order/getOrder' | '/index.php/promotion/getOrder' | '/index.php/integral/getOrder' | '/index.php/purchase/getOrder'
 
 /** Reads and checks delivery, pick-up and invoice fields of an order form. */
 export function readDelivery(c: Ctx<FormPath>, who: Account): OrderDelivery {
@@ -119,7 +123,7 @@ export function ownPayment(state: ShopState, who: Account, id: number): Payment 
 /** Channel order data for the demo payment sheet. */
 export function channelOrder(state: ShopState, who: Account, paymentId: number, channel: 1 | 2) {
   const p = ownPayment(state, who, paymentId)
-  const order = state.orders.find((o) => o.id === p.orderId)!
+  const order = orderOf(state, p.orderId)!
   if (p.status !== 'pending' || order.status !== 1) throw new CallError('该笔支付已结束，请重新发起支付')
   const trade = newToken()
   p.trade = digest(trade)
@@ -143,7 +147,7 @@ export function finishDemoPayment(state: ShopState, trade: string, success: bool
     p.status = 'cancelled'
     return '已取消支付'
   }
-  const order = state.orders.find((o) => o.id === p.orderId)!
+  const order = orderOf(state, p.orderId)!
   const who = state.accounts.get(p.uid)!
   if (order.status !== 1) {
     p.status = 'cancelled'
