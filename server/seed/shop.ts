@@ -103,7 +103,11 @@ export function buildHome(pics: PictureBook) {
     { title: '关于我们', img: icon('about', '关于我们'), appurl: 'app_info', url: '' },
   ]
   const merchantApps = [{ title: '店铺管理', img: icon('shop', '店铺管理'), appurl: 'vips_shop', url: '' }]
-  const memberApps = [{ title: '我的团队', img: icon('team', '我的团队'), appurl: 'vips_team', url: '' }]
+  const memberApps = [
+    { title: '我的团队', img: icon('team', '我的团队'), appurl: 'vips_team', url: '' },
+    { title: '进货', img: icon('purchase', '进货'), appurl: 'goods_purchase', url: '' },
+    { title: '进货订单', img: icon('purchase-orders', '进货订单'), appurl: 'order_purchase', url: '' },
+  ]
   const videoPoster = pics.add('video-poster', { label: '岚禾农场的一天', w: 750, h: 420, hue: 120 })
   const storeImage = (id: number) => pics.add(`store-${id}`, { label: '岚禾优选门店', w: 300, h: 300, hue: 20 + id * 20 })
   return { banner, nav, ad, video, popup, gemPopup, userBanner, apps, merchantApps, memberApps, videoPoster, storeImage }
