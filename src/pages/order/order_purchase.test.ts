@@ -95,3 +95,14 @@ describe('wholesale order detail', () => {
     expect(buttons(app.layer('order_purchase_info'))).toEqual([])
   })
 })
+
+describe('an offline payment under review', () => {
+  it('shows the voucher as submitted, not as a failed purchase, and leads to the wholesale order', async () => {
+    await open('order_pay_status?id=5001', { '/index.php/pay/paySuccess': { code: 0, msg: '', id: 5001, ispay: 0, status: 1, model: 'orders_purchase', tid: 1005, review: 1 } })
+    const text = app.text('order_pay_status')
+    expect(text).toContain('支付凭证已提交')
+    expect(text).not.toContain('购买失败')
+    await app.tap('查看订单')
+    expect(app.platform.windows.all().at(-1)!.address).toBe('order_purchase_info?id=1005')
+  })
+})
