@@ -314,7 +314,7 @@ export const sale = table(
     if (o.status !== 1) throw new CallError(o.status === 0 ? '订单已取消' : '订单已支付')
     if (voucherPending(o)) throw new CallError('支付凭证审核中，请耐心等待')
     if (c.int('type') !== 4) return payOrder(c.state, who, payablePurchase(c.state, o.id)!, c.int('type'), c.text('key'), c.now())
-    c.say({ payment: '请上传支付凭证' })
+    c.say({ payment: { empty: '请上传支付凭证', max: 300, long: '支付凭证须为上传的图片，请重新上传' } })
     const url = voucherUrl(c.state, who, c.text('payment'))
     const p = { id: ++c.state.seq.payment, uid: who.id, orderId: o.id, amount: o.total, channel: 4, status: 'pending' as const, trade: '' }
     c.state.payments.push(p)

@@ -91,7 +91,7 @@ describe('wholesale quantities', () => {
     expect(sent()).toEqual([])
     const sheet = layer().querySelector('.wc-spec') as HTMLElement
     const lines = sheet.querySelectorAll('.wc-line')
-    expect([...lines].map((l) => (l.querySelector('.qty-num') as HTMLInputElement | null)?.value ?? '')).toEqual(['', '12'])
+    expect([...lines].map((l) => (l.querySelector('.qty-num') as HTMLInputElement | null)?.value ?? '')).toEqual(['0', '12'])
     await app.tap(lines[0].querySelector('.qty-plus')!)
     expect(app.calls('/index.php/purchase/addCart')[0]).toMatchObject({ id: '2', num: '10', attr: '1' })
     await app.back()
