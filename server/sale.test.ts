@@ -141,7 +141,7 @@ describe('wholesale orders', () => {
     const paid = await ok('purchase/pay', { ...pay, payment: mine })
 
     expect(await ok('pay/paySuccess', { token, id: String(paid.id) })).toMatchObject({ ispay: 0, review: 1, model: 'orders_purchase', tid: id })
-    expect((await ok('purchase/orders', { token, status: '1', page: '0' })).results).toEqual([expect.objectContaining({ id, sname: '待审核' })])
+    expect((await ok('purchase/orders', { token, status: '1', page: '0' })).results).toEqual([expect.objectContaining({ id, sname: '待审核', review: 1 })])
     expect((await call('purchase/pay', { ...pay, type: '3', key: 'k' })).msg).toBe('支付凭证审核中，请耐心等待')
     expect((await call('purchase/cancel', { token, id: String(id), plevel: '6' })).msg).toBe('支付凭证审核中，暂不能取消')
 

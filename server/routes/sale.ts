@@ -110,6 +110,7 @@ function orderView(o: PurchaseOrder): PurchaseOrderView {
     addtime: dt(o.addtime),
     status: o.status,
     sname: statusName(o),
+    review: o.status === 1 && voucherPending(o) ? 1 : 0,
     num: o.lines.reduce((s, l) => s + l.num, 0),
     total: money(o.total),
     goods: o.lines.map((l) => ({

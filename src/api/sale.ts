@@ -195,6 +195,8 @@ export interface PurchaseOrder {
   num: number
   total: Money
   goods: PurchaseOrderLine[]
+  /** 1 while a transfer voucher of the order waits for the shop's review. */
+  review?: 0 | 1
 }
 
 export interface PurchaseOrdersRequest extends PurchaseLevel, PageRequest {

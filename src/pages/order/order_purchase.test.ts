@@ -16,12 +16,13 @@ async function open(address: string, replies: Record<string, ReplySpec>) {
 
 describe('wholesale order list', () => {
   it.each([
-    [1, ['查看详情', '取消订单', '去支付']],
-    [2, ['查看详情']],
-    [3, ['查看详情', '确认收货']],
-    [4, ['查看详情']],
-  ])('status %i offers %j', async (status, want) => {
-    await open('order_purchase?plevel=6', { '/index.php/purchase/orders': { code: 0, msg: '', page: 0, results: [order(1, status)] } })
+    [1, 0, ['查看详情', '取消订单', '去支付']],
+    [1, 1, ['查看详情']],
+    [2, 0, ['查看详情']],
+    [3, 0, ['查看详情', '确认收货']],
+    [4, 0, ['查看详情']],
+  ])('status %i with a voucher under review %i offers %j', async (status, review, want) => {
+    await open('order_purchase?plevel=6', { '/index.php/purchase/orders': { code: 0, msg: '', page: 0, results: [order(1, status, { review })] } })
     expect(app.calls('/index.php/purchase/orders')[0]).toMatchObject({ status: '0', page: '0', plevel: '6' })
     expect(buttons(card())).toEqual(want)
     expect(card().textContent!.includes('共5件商品 总计￥231.00')).toBe(status !== 4)

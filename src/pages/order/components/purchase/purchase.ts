@@ -10,6 +10,8 @@ export interface PurchaseCard {
   goods: OrderGoodsLine[]
   num: number
   total: string
+  /** A transfer voucher waits for the shop: nothing to pay or cancel meanwhile. */
+  review: boolean
 }
 
 export type PurchaseAction = '取消订单' | '去支付' | '确认收货'
@@ -24,12 +26,13 @@ export function cardOf(raw: unknown): PurchaseCard {
     goods: list(o.goods).map((g) => record(g) as unknown as OrderGoodsLine),
     num: num(o.num),
     total: text(o.total),
+    review: num(o.review) === 1,
   }
 }
 
 /** The buttons of a wholesale order besides "查看详情". */
-export function purchaseActions(status: number): PurchaseAction[] {
-  if (status === 1) return ['取消订单', '去支付']
+export function purchaseActions(status: number, review = false): PurchaseAction[] {
+  if (status === 1) return review ? [] : ['取消订单', '去支付']
   if (status === 3) return ['确认收货']
   return []
 }
