@@ -12,6 +12,7 @@ import { advanceRequest } from './areas/aftersale'
 import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
 import { reviewApplication } from './areas/distribution'
+import { wholesaleDemo } from './areas/sale'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -178,6 +179,11 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         } catch (err) {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
         }
+      }
+      case 'wholesale': {
+        // ?id=<wholesale order>&do=approve|refuse reviews its transfer voucher; &do=ship ships it once paid
+        const r = wholesaleDemo(state, q, now())
+        return json(res, r, r.code ? 400 : 200)
       }
       default:
         return json(res, { code: 404, msg: `unknown demo control ${action}` }, 404)

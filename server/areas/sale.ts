@@ -1,10 +1,362 @@
 /** Flash-sale slots, the sign-in ledger and daily gift, wholesale goods, carts and orders: demo shop state, built afresh at every start and reset. */
-import type { ShopState } from '../state'
+import { CallError } from '../context'
+import { changeStock, deliverable, dt, orderNumber, specPicture, stockOf, validKey, type OrderDelivery } from '../domain'
+import type { SeedGoods } from '../seed/catalog'
+import { comboText } from '../seed/catalog'
+import { EXTRA_SLOTS, SIGN_SEED, SIGN_REWARD, SLOT_STOCK, WHOLESALE } from '../seed/sale'
+import type { Account, Order, OrderLineRecord, ShopState } from '../state'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SaleState {}
+/** Pieces a slot offers of one goods, and how many of them are gone. */
+export interface SlotGoods {
+  stock: number
+  sales: number
+}
+
+/** The two purchase levels: 6 buys as a tasting hall, 0 as an agent. */
+export type PurchaseLevel = 0 | 6
+
+export interface WholesaleGoods {
+  gid: number
+  /** Smallest quantity per cart line. */
+  min: number
+  /** Cents per combination key ('' for goods without specs), per level. */
+  prices: Record<PurchaseLevel, Map<string, number>>
+}
+
+export interface WholesaleCartLine {
+  uid: number
+  plevel: PurchaseLevel
+  gid: number
+  key: string
+  num: number
+}
+
+/** A transfer voucher of an offline payment: it waits until the shop has looked at it. */
+export interface Voucher {
+  url: string
+  paymentId: number
+  status: 'pending' | 'approved' | 'refused'
+  at: number
+}
+
+/**
+ * A wholesale order. It has the fields of an ordinary order (so the shared cashier can settle it), lives in
+ * its own list and is never shown among the shopper's ordinary orders.
+ */
+export type PurchaseOrder = Omit<Order, 'kind'> & {
+  kind: 'purchase'
+  plevel: PurchaseLevel
+  voucher: Voucher | null
+}
+
+export interface SaleState {
+  /** Slot id → goods id → what the slot offers of it. */
+  slotGoods: Map<number, Map<number, SlotGoods>>
+  /** Account id → the days ("YYYY-MM-DD") it signed in on. */
+  signDays: Map<number, Set<string>>
+  /** Gem points for seven days in a row. */
+  signReward: number
+  wholesale: Map<number, WholesaleGoods>
+  carts: WholesaleCartLine[]
+  orders: PurchaseOrder[]
+}
+
+const HOUR = 3600_000
 
 /** Runs once the catalogue and the seeded accounts exist. */
-export function createSaleState(_state: ShopState, _now: number): SaleState {
-  return {}
+export function createSaleState(state: ShopState, now: number): SaleState {
+  // Slots before and after the two of the shop, so the screen has neighbours to page through.
+  for (const s of EXTRA_SLOTS) {
+    state.flashSales.push({ id: s.id, start: now + s.startHours * HOUR, end: now + s.endHours * HOUR, prices: flashPrices(state, s.goods) })
+  }
+  const slotGoods = new Map<number, Map<number, SlotGoods>>()
+  for (const slot of state.flashSales) {
+    const seeded = SLOT_STOCK[slot.id] ?? {}
+    slotGoods.set(slot.id, new Map([...slot.prices.keys()].map((gid) => [gid, { ...(seeded[gid] ?? { stock: 100, sales: 0 }) }])))
+  }
+  const signDays = new Map<number, Set<string>>()
+  const today = dayOf(now)
+  for (const [uid, back] of SIGN_SEED) {
+    if (!state.accounts.has(uid)) continue
+    signDays.set(uid, new Set(Array.from({ length: back }, (_, i) => shiftDay(today, -(i + 1)))))
+  }
+  const wholesale = new Map<number, WholesaleGoods>()
+  for (const w of WHOLESALE) {
+    const g = state.goods.get(w.gid)
+    if (!g) continue
+    const keys = g.combos.length ? g.combos.map((c) => [c.key, c.prices[0]] as const) : [['', g.prices[0]] as const]
+    const at = (share: number) => new Map(keys.map(([k, p]) => [k, Math.round((p * share) / 10) * 10]))
+    wholesale.set(g.id, { gid: g.id, min: w.min, prices: { 0: at(w.agent), 6: at(w.hall) } })
+  }
+  return { slotGoods, signDays, signReward: SIGN_REWARD, wholesale, carts: [], orders: [] }
+}
+
+function flashPrices(state: ShopState, ids: number[]): Map<number, Map<string, number>> {
+  const out = new Map<number, Map<string, number>>()
+  for (const gid of ids) {
+    const g = state.goods.get(gid)
+    if (!g) continue
+    const keys = g.combos.length ? g.combos.map((c) => [c.key, c.prices[0]] as const) : [['', g.prices[0]] as const]
+    out.set(gid, new Map(keys.map(([k, p]) => [k, Math.round((p * 0.7) / 10) * 10])))
+  }
+  return out
+}
+
+/* ---- days ---- */
+
+/** Local "YYYY-MM-DD" of a moment. */
+export const dayOf = (ms: number) => dt(ms).slice(0, 10)
+
+/** A day text moved by whole days (calendar arithmetic, free of clock changes). */
+export function shiftDay(day: string, by: number): string {
+  const [y, m, d] = day.split('-').map(Number)
+  return new Date(Date.UTC(y, m - 1, d + by)).toISOString().slice(0, 10)
+}
+
+/** End of the local day of a moment, as a date-time text. */
+export const endOfDay = (ms: number) => `${dayOf(ms)} 23:59:59`
+
+/* ---- sign-in ---- */
+
+export interface SignView {
+  /** Days signed in a row within the current round of seven. */
+  days: number
+  signed: boolean
+  /** First day of the strip. */
+  date: string
+}
+
+/** Where the shopper stands in the seven-day round: a full round starts again the next day. */
+export function signView(sale: SaleState, uid: number, now: number): SignView {
+  const days = sale.signDays.get(uid) ?? new Set<string>()
+  const today = dayOf(now)
+  const signed = days.has(today)
+  let run = 0
+  for (let d = signed ? today : shiftDay(today, -1); days.has(d); d = shiftDay(d, -1)) run++
+  const inRound = signed ? ((run - 1) % 7) + 1 : run % 7
+  return { days: inRound, signed, date: shiftDay(today, -(signed ? inRound - 1 : inRound)) }
+}
+
+/** Signs the shopper in for today; the seventh day in a row pays the gem points. */
+export function signIn(state: ShopState, who: Account, now: number): SignView {
+  const sale = state.sale
+  if (signView(sale, who.id, now).signed) throw new CallError('今日已签到，明天再来吧')
+  const days = sale.signDays.get(who.id) ?? new Set<string>()
+  days.add(dayOf(now))
+  sale.signDays.set(who.id, days)
+  const v = signView(sale, who.id, now)
+  if (v.days === 7) who.integral += sale.signReward
+  return v
+}
+
+/** Today's free gift: one of the prize goods, a different one each day. */
+export function giftOfDay(prizes: number[], now: number): number {
+  const [y, m, d] = dayOf(now).split('-').map(Number)
+  return prizes[Math.floor(Date.UTC(y, m - 1, d) / 86400_000) % prizes.length]
+}
+
+export function giftClaimed(state: ShopState, uid: number, gid: number): boolean {
+  return state.orders.some((o) => o.uid === uid && o.kind === 'receive' && o.status > 0 && o.lines[0]?.gid === gid)
+}
+
+/** What a gift record adds for the shopper: claimed or not, and the end of its claim period (0 = over). */
+export function giftState(state: ShopState, who: Account | undefined, gid: number, prizes: number[], now: number): { is_order: 0 | 1; times: string | 0 } {
+  const today = giftOfDay(prizes, now) === gid
+  return { is_order: who && giftClaimed(state, who.id, gid) ? 1 : 0, times: today ? endOfDay(now) : 0 }
+}
+
+/** A gift is claimed on the day it is offered, after signing in. */
+export function checkGiftClaim(state: ShopState, who: Account, gid: number, prizes: number[], now: number): void {
+  if (!signView(state.sale, who.id, now).signed) throw new CallError('请先签到再领取')
+  if (giftOfDay(prizes, now) !== gid) throw new CallError('该奖品已过领取时间')
+}
+
+/* ---- wholesale goods and cart ---- */
+
+export const levelOf = (v: number): PurchaseLevel => (v ? 6 : 0)
+
+export function wholesaleOr404(state: ShopState, gid: number): { w: WholesaleGoods; g: SeedGoods } {
+  const w = state.sale.wholesale.get(gid)
+  const g = state.goods.get(gid)
+  if (!w || !g || !g.onSale) throw new CallError('该商品暂不支持进货')
+  return { w, g }
+}
+
+/** Cents per piece at a level; the cheapest combination stands for goods with specs. */
+export function purchasePrice(w: WholesaleGoods, key: string | undefined, plevel: PurchaseLevel): number {
+  const p = w.prices[plevel]
+  if (key !== undefined && p.has(key)) return p.get(key)!
+  return Math.min(...p.values())
+}
+
+/** Combination ids: the goods id × 100 plus the place of the combination; goods without specs use the goods id × 100. */
+export function comboId(g: SeedGoods, key: string): number {
+  const i = g.combos.findIndex((c) => c.key === key)
+  return g.id * 100 + (i < 0 ? 0 : i + 1)
+}
+
+export function cartOf(state: ShopState, uid: number, plevel: PurchaseLevel): WholesaleCartLine[] {
+  return state.sale.carts.filter((l) => l.uid === uid && l.plevel === plevel)
+}
+
+/** Sets a cart line to a new quantity (0 removes it) after checking the minimum and the stock. */
+export function setCartLine(state: ShopState, who: Account, plevel: PurchaseLevel, gid: number, key: string, num: number): void {
+  const { w, g } = wholesaleOr404(state, gid)
+  if (!validKey(g, key)) throw new CallError('请选择商品规格')
+  if (!Number.isInteger(num) || num < 0) throw new CallError('进货数量不正确')
+  const sale = state.sale
+  const line = sale.carts.find((l) => l.uid === who.id && l.plevel === plevel && l.gid === gid && l.key === key)
+  if (num === 0) {
+    sale.carts = sale.carts.filter((l) => l !== line)
+    return
+  }
+  if (num < w.min) throw new CallError(`最低选购数量为${w.min}`)
+  if (num > 99999) throw new CallError('单次最多进货99999件')
+  if (stockOf(g, key) < num) throw new CallError('库存不足')
+  if (line) line.num = num
+  else sale.carts.push({ uid: who.id, plevel, gid, key, num })
+}
+
+/* ---- wholesale orders ---- */
+
+export interface PurchaseWish {
+  goods: SeedGoods
+  key: string
+  num: number
+  /** Cents per piece. */
+  price: number
+  /** A tag shown on the line, e.g. "品鉴馆礼包". */
+  act_type?: string
+}
+
+export interface PurchaseOrderInput {
+  plevel: PurchaseLevel
+  lines: PurchaseWish[]
+  delivery: OrderDelivery
+  /** 1 (awaiting payment, the default) or 2 for an order already paid elsewhere, e.g. a gift pack. */
+  status?: 1 | 2
+  /** Freight in cents; each goods' own freight once per line when absent. */
+  freight?: number
+}
+
+/**
+ * Makes a wholesale order for a shopper: checks sale, specs, stock and delivery, takes the stock, and keeps
+ * the order in the wholesale list (ids share the sequence of ordinary orders, so a payment names one order).
+ * Other areas use it too: a tasting hall's gift pack becomes a wholesale order that is already paid.
+ */
+export function createPurchaseOrder(state: ShopState, who: Account, input: PurchaseOrderInput, now: number): PurchaseOrder {
+  const { lines: wishes, delivery: d } = input
+  if (!wishes.length) throw new CallError('请先选择商品')
+  for (const w of wishes) {
+    if (!w.goods.onSale) throw new CallError(`${w.goods.name} 已下架`)
+    if (!validKey(w.goods, w.key)) throw new CallError('请选择商品规格')
+    if (!Number.isInteger(w.num) || w.num < 1) throw new CallError('进货数量不正确')
+    if (stockOf(w.goods, w.key) < w.num) throw new CallError(`${w.goods.name} 库存不足`)
+    if (d.kd_type === 1 && !deliverable(w.goods, d.receiver.province)) throw new CallError(`${w.goods.name} 该地区不可配送`)
+  }
+  const lines: OrderLineRecord[] = wishes.map((w) => ({
+    gid: w.goods.id,
+    name: w.goods.name,
+    image: specPicture(w.goods, w.key) || w.goods.image,
+    attr: comboText(w.goods.groups, w.key),
+    key: w.key,
+    num: w.num,
+    unit: w.goods.unit,
+    price: w.price,
+    gemPrice: 0,
+    act_type: w.act_type ?? '',
+    company: '',
+    code: '',
+    number: '',
+    reviewed: false,
+  }))
+  for (const w of wishes) changeStock(w.goods, w.key, -w.num)
+  const goodsTotal = lines.reduce((s, l) => s + l.price * l.num, 0)
+  const kdmoney = d.kd_type === 1 ? (input.freight ?? wishes.reduce((s, w) => s + w.goods.freight, 0)) : 0
+  const id = ++state.seq.order
+  const status = input.status ?? 1
+  const order: PurchaseOrder = {
+    id,
+    uid: who.id,
+    kind: 'purchase',
+    plevel: input.plevel,
+    number: orderNumber(now, id),
+    status,
+    lines,
+    money: goodsTotal,
+    kdmoney,
+    total: goodsTotal + kdmoney,
+    gems: 0,
+    ...d,
+    addtime: now,
+    paydt: status === 2 ? now : 0,
+    shippedAt: 0,
+    payType: 0,
+    voucher: null,
+  }
+  state.sale.orders.push(order)
+  return order
+}
+
+/** The wholesale order with this id, seen by the shared cashier as an order it can settle. */
+export function payablePurchase(state: ShopState, id: number): Order | undefined {
+  return state.sale.orders.find((o) => o.id === id) as unknown as Order | undefined
+}
+
+export function ownPurchase(state: ShopState, who: Account, id: number): PurchaseOrder {
+  const o = state.sale.orders.find((x) => x.id === id && x.uid === who.id)
+  if (!o) throw new CallError('订单不存在')
+  return o
+}
+
+export const voucherPending = (o: PurchaseOrder) => o.voucher?.status === 'pending'
+
+/** The shop's review of an offline transfer: approval pays the order, refusal lets the shopper pay again. */
+export function reviewVoucher(state: ShopState, orderId: number, approve: boolean, now: number): string {
+  const o = state.sale.orders.find((x) => x.id === orderId)
+  if (!o || !o.voucher || o.voucher.status !== 'pending') throw new CallError('没有待审核的支付凭证')
+  const p = state.payments.find((x) => x.id === o.voucher!.paymentId)
+  if (approve && o.status !== 1) {
+    o.voucher.status = 'refused'
+    if (p) p.status = 'cancelled'
+    throw new CallError('订单已支付，凭证作废')
+  }
+  o.voucher.status = approve ? 'approved' : 'refused'
+  if (p) p.status = approve ? 'paid' : 'cancelled'
+  if (approve) {
+    o.status = 2
+    o.paydt = now
+    o.payType = 4
+  }
+  return approve ? '凭证已通过，订单已支付' : '凭证未通过，订单待重新支付'
+}
+
+/** Ships a paid wholesale order (demo control). */
+export function shipPurchase(state: ShopState, orderId: number, now: number): void {
+  const o = state.sale.orders.find((x) => x.id === orderId)
+  if (!o || o.status !== 2) throw new CallError('没有待发货的进货订单')
+  const ex = state.express[o.id % state.express.length]
+  o.status = 3
+  o.shippedAt = now
+  o.lines.forEach((l, n) => {
+    l.company = ex.name
+    l.code = ex.code
+    l.number = `${ex.code}${String(o.id).padStart(8, '0')}${n}`
+  })
+}
+
+/** A demo control: `do` approve or refuse the waiting voucher of order `id`, or ship it. */
+export function wholesaleDemo(state: ShopState, q: URLSearchParams, now: number): { code: number; msg: string } {
+  const id = Number(q.get('id'))
+  const what = q.get('do') ?? ''
+  try {
+    if (what === 'approve' || what === 'refuse') return { code: 0, msg: reviewVoucher(state, id, what === 'approve', now) }
+    if (what === 'ship') {
+      shipPurchase(state, id, now)
+      return { code: 0, msg: 'shipped' }
+    }
+    return { code: 1, msg: 'do must be approve, refuse or ship' }
+  } catch (err) {
+    return { code: 1, msg: err instanceof Error ? err.message : 'failed' }
+  }
 }

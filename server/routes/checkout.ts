@@ -7,8 +7,12 @@ import { checkPassword, digest, newToken } from '../secret'
 import type { Account, Order, OrderKind, Payment, ShopState } from '../state'
 import type { Ctx, Payload } from './define'
 import { depositOf, settleDeposit } from '../areas/distribution'
+import { payablePurchase } from '../areas/sale'
 
-type FormPath = '/index.php/order/getOrder' | '/index.php/promotion/getOrder' | '/index.php/integral/getOrder'
+/** The order a payment is for: an ordinary one, or a wholesale one. */
+const orderOf = (state: ShopState, id: number): Order | undefined => state.orders.find((o) => o.id === id) ?? payablePurchase(state, id)
+
+type FormPath = '/index.php/order/getOrder' | '/index.php/promotion/getOrder' | '/index.php/integral/getOrder' | '/index.php/purchase/getOrder'
 
 /** Reads and checks delivery, pick-up and invoice fields of an order form. */
 /** The order form's text fields: what the screen lets a shopper type, and what the shop keeps. */
@@ -142,7 +146,7 @@ export function payableIn(area: string, find: (state: ShopState, orderId: number
 function payTarget(state: ShopState, p: Payment): Payable | undefined {
   const area = (p as Partial<AreaPayment>).area
   if (area) return areaPayables.get(area)?.(state, p.orderId)
-  const order = state.orders.find((o) => o.id === p.orderId)
+  const order = orderOf(state, p.orderId)
   return order && { number: order.number, status: order.status, settle: (who, channel, now) => settle(who, order, channel, now, false) }
 }
 

@@ -1,6 +1,7 @@
 import { CallError } from '../context'
 import { channelOrder, finishDemoPayment, ownOrder, ownPayment, statusReply } from './checkout'
 import { api, table } from './define'
+import { purchaseStatus } from './sale'
 
 export const pay = table(
   api('/index.php/pay/wxAPP', (c) => {
@@ -17,6 +18,8 @@ export const pay = table(
     const who = c.user()
     c.need('id')
     const p = ownPayment(c.state, who, c.int('id'))
+    const wholesale = c.state.sale.orders.find((o) => o.id === p.orderId && o.uid === who.id)
+    if (wholesale) return purchaseStatus(wholesale, p.id)
     return statusReply(ownOrder(c.state, who, p.orderId), p.id)
   }),
   api('/index.php/pay/demoPay', (c) => {

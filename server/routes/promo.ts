@@ -7,6 +7,7 @@ import type { OrderKind } from '../state'
 import { amountReply, ownOrder, payOrder, readDelivery, statusReply } from './checkout'
 import { api, table, type Entry } from './define'
 import { goodsOr404 } from './goods'
+import { checkGiftClaim, giftState } from '../areas/sale'
 
 /** Goods offered as sign-in prizes and in the gem exchange zone. */
 export const PRIZE_GOODS = [10, 19, 34]
@@ -29,7 +30,9 @@ function kindRoutes(controller: 'promotion' | 'integral', kind: 'receive' | 'sco
     api(p('goodsinfo'), (c) => {
       c.need('id')
       const g = goodsOr404(c.state, find(c.int('id')))
-      return offer(kind, goodsRecord(c.state, g, c.viewer(), c.now()), (key) => scorePrice(g, key))
+      const rec = offer(kind, goodsRecord(c.state, g, c.viewer(), c.now()), (key) => scorePrice(g, key))
+      // a sign-in gift tells whether it is claimed and until when it can be
+      return kind === 'receive' ? { ...rec, ...giftState(c.state, c.viewer(), g.id, offered, c.now()) } : rec
     }),
     api(p('getOrder'), (c) => {
       const who = c.user()
@@ -40,6 +43,7 @@ function kindRoutes(controller: 'promotion' | 'integral', kind: 'receive' | 'sco
       if (kind === 'receive' && c.state.orders.some((o) => o.uid === who.id && o.kind === 'receive' && o.status > 0 && o.lines[0]?.gid === g.id)) {
         throw new CallError('您已领取过该奖品')
       }
+      if (kind === 'receive') checkGiftClaim(c.state, who, g.id, offered, c.now())
       const o = createOrder(c.state, who, kind, [{ goods: g, key: c.text('key'), num }], readDelivery(c, who), c.now())
       return { msg: String(o.id) }
     }),

@@ -107,6 +107,8 @@ export function buildHome(pics: PictureBook) {
   const memberApps = [
     { title: '我的团队', img: icon('team', '我的团队'), appurl: 'vips_teams', url: '' },
     { title: '分销中心', img: icon('sell', '分销中心'), appurl: 'vips_index', url: '' },
+    { title: '进货', img: icon('purchase', '进货'), appurl: 'goods_purchase', url: '' },
+    { title: '进货订单', img: icon('purchase-orders', '进货订单'), appurl: 'order_purchase', url: '' },
   ]
   const videoPoster = pics.add('video-poster', { label: '岚禾农场的一天', w: 750, h: 420, hue: 120 })
   const storeImage = (id: number) => pics.add(`store-${id}`, { label: '岚禾优选门店', w: 300, h: 300, hue: 20 + id * 20 })

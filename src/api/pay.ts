@@ -35,6 +35,8 @@ export interface PaySuccessReply extends Envelope {
   model: 'orders' | 'orders_purchase' | 'orders_upgrade' | 'orders_group' | 'orders_promotion' | 'orders_integral'
   /** The order paid. */
   tid: number
+  /** 1 while an offline transfer voucher waits for the shop's review. */
+  review?: 0 | 1
 }
 
 export interface DemoPayRequest {

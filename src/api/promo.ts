@@ -4,7 +4,13 @@ import type { GoodsInfoRequest, GoodsRecord } from './goods'
 import type { OrderForm, PayOrdersReply, PayOrdersRequest, PayReply, PayRequest } from './order'
 import type { PaySuccessReply, PaySuccessRequest } from './pay'
 
-export type PromoGoodsReply = Envelope & GoodsRecord
+export type PromoGoodsReply = Envelope &
+  GoodsRecord & {
+    /** Sign-in gifts: 1 once claimed. */
+    is_order?: 0 | 1
+    /** Sign-in gifts: end of the claim period, 0 once it is over. */
+    times?: string | 0
+  }
 
 export interface PromoOrderForm extends OrderForm {
   gid: Num

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { baseURL, launch, phone, windows } from './browser'
+
+/** A small picture, as a photo of the bank's transfer slip would be picked from the gallery. */
+const VOUCHER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4EyePFTEMLQkACzNeQZRbVF8AAAAASUVORK5CYII=',
+  'base64',
+)
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** A seeded account, logged in before the app starts (the login screen has journeys of its own). */
+async function loggedIn(mobile: string): Promise<Page> {
+  const page = await phone(browser)
+  const body = `phone=${mobile}&type=2&password=lanhe123&token=&version=0&reqFrom=APP&reqTime=0&channel=`
+  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  const { token } = (await res.json()) as { token: string }
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
+  }, token)
+  return page
+}
+const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`).last()
+async function top(page: Page, id: string): Promise<Locator> {
+  await win(page, id).waitFor()
+  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
+  return win(page, id)
+}
+/** Starts the app afresh on a page (what is stored survives, as after a restart). */
+async function open(page: Page, address: string) {
+  await page.goto('about:blank')
+  await page.goto(`${baseURL()}/#${address}`)
+}
+async function payWithBalance(page: Page) {
+  const cashier = await top(page, 'order_pay')
+  await expect.poll(() => cashier.locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
+  await cashier.getByRole('button', { name: '付款' }).click()
+  await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
+  await page.waitForTimeout(350)
+  await page.keyboard.type('123456')
+}
+
+it('signs in for the day and claims the free gift, paying its delivery from the balance', async () => {
+  const page = await loggedIn('13800000001')
+  await page.goto(`${baseURL()}/#goods_lottery`)
+  let screen = await top(page, 'goods_lottery')
+  await expect.poll(() => screen.locator('.lt-gift-btn').textContent()).toBe('签到后领取')
+  await screen.getByRole('button', { name: '点击签到' }).click()
+  const pop = screen.getByRole('dialog', { name: '签到成功' })
+  await expect.poll(() => pop.textContent()).toContain('恭喜签到成功，获得免费商品还差4天可获得100宝石积分')
+  await expect.poll(() => screen.locator('.lt-gift-btn').textContent()).toBe('签到免费领')
+  await expect.poll(() => screen.getByRole('button', { name: '已签到' }).count()).toBe(1)
+  await pop.getByRole('button', { name: '免费领取' }).click()
+
+  screen = await top(page, 'goods_lottery_info')
+  await expect.poll(() => screen.locator('.gli-band').textContent()).toMatch(/\d\d : \d\d : \d\d/)
+  await screen.locator('.gli-go').click()
+  const sheet = page.locator('[data-window="goods_attrs"][data-shown]')
+  await sheet.waitFor()
+  for (const group of await sheet.locator('.group').all()) await group.locator('.tag:not(.off)').first().click()
+  await sheet.getByRole('button', { name: '选好了' }).click()
+
+  screen = await top(page, 'order_create')
+  await screen.getByRole('button', { name: '确认提交' }).click()
+  await payWithBalance(page)
+  screen = await top(page, 'order_pay_status')
+  await expect.poll(() => screen.textContent()).toContain('恭喜您，商品领取成功')
+
+  // the gift is claimed now, for the sign-in screen too
+  await open(page, 'goods_lottery')
+  screen = await top(page, 'goods_lottery')
+  await expect.poll(() => screen.locator('.lt-gift-btn').textContent()).toBe('商品已领取')
+  await page.context().close()
+})
+
+it('orders wholesale goods, pays by offline transfer, and shows the order paid once the shop approves the voucher', async () => {
+  const page = await loggedIn('13800000002')
+  await page.goto(`${baseURL()}/#goods_purchase?plevel=6`)
+  let screen = await top(page, 'goods_purchase')
+  const row = screen.locator('.gp-item').filter({ hasText: '乌鸡蛋 20枚礼盒' })
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect.poll(() => row.getByRole('textbox', { name: '数量' }).inputValue()).toBe('5')
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect.poll(() => row.getByRole('textbox', { name: '数量' }).inputValue()).toBe('6')
+  await expect.poll(() => screen.locator('.wc-badge').textContent()).toBe('1')
+  await screen.getByRole('button', { name: '去结算' }).click()
+
+  screen = await top(page, 'order_create')
+  await expect.poll(() => screen.textContent()).toContain('乌鸡蛋 20枚礼盒')
+  await screen.getByRole('button', { name: '确认提交' }).click()
+  screen = await top(page, 'order_pay')
+  await screen.getByRole('button', { name: /线下支付/ }).click()
+
+  screen = await top(page, 'order_pay_offline')
+  await expect.poll(() => screen.getByRole('button', { name: /确认支付￥\d/ }).count()).toBe(1)
+  await screen.locator('input[type="file"]').setInputFiles({ name: 'slip.png', mimeType: 'image/png', buffer: VOUCHER })
+  await expect.poll(() => screen.locator('.off-slot img').getAttribute('src')).toMatch(/\/uploads\/\w+\.png$/)
+  await screen.getByRole('button', { name: /确认支付￥/ }).click()
+  screen = await top(page, 'order_pay_status')
+  await expect.poll(() => screen.textContent()).toContain('支付凭证已提交')
+
+  // the shop looks at the voucher and approves it
+  const list = await (await fetch(`${baseURL()}/index.php/purchase/orders`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${await page.evaluate(() => JSON.parse(localStorage.getItem('lhg:token')!).value)}&status=1&page=0&plevel=6` })).json() as { results: Array<{ id: number; sname: string }> }
+  expect(list.results[0].sname).toBe('待审核')
+  const id = String(list.results[0].id)
+  expect(await (await fetch(`${baseURL()}/__demo/wholesale?id=${id}&do=approve`)).json()).toMatchObject({ code: 0 })
+
+  await open(page, 'order_purchase?plevel=6')
+  screen = await top(page, 'order_purchase')
+  const card = screen.locator('.op-card').first()
+  await expect.poll(() => card.locator('.op-head b').textContent()).toBe('待发货')
+  await card.getByRole('button', { name: '查看详情' }).click()
+  screen = await top(page, 'order_purchase_info')
+  await expect.poll(() => screen.locator('.opi-status').textContent()).toBe('待发货')
+  await expect.poll(() => screen.textContent()).toContain('支付时间：')
+  await page.context().close()
+})
