@@ -112,7 +112,10 @@ describe('tasting-hall applications', () => {
     expect(lines.length).toBeGreaterThan(0)
     const adr = await ok('user/addressInfo', { token, id: '' })
     const claim = { token, bid: id, aid: String(adr.id), kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0' }
-    expect(Number((await ok('apply/getOrder', claim)).msg)).toBeGreaterThan(0)
+    const giftId = Number((await ok('apply/getOrder', claim)).msg)
+    expect(giftId).toBeGreaterThan(0)
+    // the pack lands in the wholesale orders, paid by the deposit and awaiting shipment
+    expect((await ok('purchase/orders', { token, status: '2', page: '0', plevel: '6' })).results).toEqual(expect.arrayContaining([expect.objectContaining({ id: giftId, sname: '待发货' })]))
     expect(await refused('apply/getOrder', claim)).toBe('礼包已领取')
     expect((await ok('apply/tastingInfo', { token, id })).isorders).toBe(0)
   })

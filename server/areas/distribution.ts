@@ -1,5 +1,6 @@
 /** Distribution: invitations, teams, agent identities, tasting-hall and merchant applications: demo shop state, built afresh at every start and reset. */
 import { CallError } from '../context'
+import { createPurchaseOrder } from './sale'
 import { dt, orderNumber, type OrderDelivery } from '../domain'
 import { comboText } from '../seed/catalog'
 import { regionNames } from '../seed/accounts'
@@ -237,21 +238,32 @@ export function giftLines(state: ShopState) {
   })
 }
 
-/** Claims the gift pack as an order of its own; the pack can be claimed once. */
+/**
+ * Claims the gift pack, once: it lands in the member's wholesale orders as an order already paid (the
+ * deposit pays for it, so it costs nothing and waits for shipment).
+ */
 export function claimGiftPack(state: ShopState, who: Account, t: TastingRecord, delivery: OrderDelivery, now: number): GiftOrder {
   const lines = giftLines(state)
   if (!lines.length) throw new CallError('礼包暂时缺货，请稍后再试')
-  const id = ++state.distribution.seq.gift
-  const order: GiftOrder = { id, uid: who.id, tastingId: t.id, number: orderNumber(now, id), lines, delivery, addtime: now }
+  const wholesale = createPurchaseOrder(
+    state,
+    who,
+    {
+      plevel: 6,
+      status: 2,
+      freight: 0,
+      delivery,
+      lines: lines.map((l) => ({ goods: state.goods.get(l.gid)!, key: l.key, num: l.num, price: 0, act_type: '品鉴馆礼包' })),
+    },
+    now,
+  )
+  const order: GiftOrder = { id: wholesale.id, uid: who.id, tastingId: t.id, number: wholesale.number, lines, delivery, addtime: now }
   state.distribution.giftOrders.push(order)
   t.gift = 'claimed'
   return order
 }
 
-/**
- * The gift packs a member has claimed, newest first: the wholesale order list shows them (total 0, the
- * deposit pays for them) once it exists.
- */
+/** The gift packs a member has claimed, newest first (each is also a wholesale order of the same id). */
 export function giftOrdersOf(state: ShopState, uid: number): GiftOrder[] {
   return state.distribution.giftOrders.filter((o) => o.uid === uid).sort((a, b) => b.addtime - a.addtime)
 }
