@@ -17,6 +17,10 @@ export default defineConfig({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
     manifest: true,
+    // The page registry in the start file lists every page; naming each page's script imports there
+    // too would grow the start file with every screen. A page's own imports load with it (and every
+    // page is fetched in idle time after start anyway); only its styles are named, so they apply at once.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
   server: {
     proxy: {
