@@ -132,7 +132,7 @@ export interface GoodsCalls {
   '/index.php/goods/goodslist': Call<GoodsListRequest, GoodsListReply>
   '/index.php/goods/info': Call<GoodsInfoRequest, GoodsInfoReply>
   '/index.php/goods/goodsComment': Call<GoodsCommentRequest, GoodsCommentReply>
-  /** Toggles the favourite; `msg` is "收藏成功" when it is now on. */
-  '/index.php/goods/collect': Call<IdRequest, Done>
+  /** Toggles the favourite (a store's with `model` "shop"); `msg` is "收藏成功" when it is now on. */
+  '/index.php/goods/collect': Call<IdRequest & { model?: string }, Done>
   '/index.php/goods/collectAll': Call<IdListRequest, Done>
 }
