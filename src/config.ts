@@ -21,6 +21,8 @@ export interface AppConfig {
   amapKey: string
   amapSecurityCode: string
   amapWebKey: string
+  /** Where the map web service's place searches go: a proxy that adds the service key (the shop's own host by default). */
+  amapServiceUrl: string
   packegs: Record<'pcg9' | 'pcg19', ChannelPackage>
   /** The active channel package, or null. */
   packeg: ChannelPackage | null
@@ -44,6 +46,7 @@ export function makeConfig(env: Env): AppConfig {
     amapKey: env.VITE_AMAP_KEY || '',
     amapSecurityCode: env.VITE_AMAP_SECURITY_CODE || '',
     amapWebKey: env.VITE_AMAP_WEB_KEY || '',
+    amapServiceUrl: (env.VITE_AMAP_SERVICE_URL || reqUrl).replace(/\/+$/, ''),
     packegs,
     packeg: active && packegs[active] ? packegs[active] : null,
   }

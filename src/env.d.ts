@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_AMAP_SECURITY_CODE?: string
   readonly VITE_AMAP_WEB_KEY?: string
+  readonly VITE_AMAP_SERVICE_URL?: string
   readonly VITE_PACKAGE?: string
   readonly VITE_PCG9_CODE?: string
   readonly VITE_PCG19_CODE?: string
