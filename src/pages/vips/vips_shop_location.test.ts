@@ -86,7 +86,7 @@ describe('location picker', () => {
   })
 
   it('a late suggestion reply never overwrites a newer one, and a failed nearby search empties the places', async () => {
-    await open(undefined, (f) => (f.location.startsWith('120.1') ? { status: '0', info: 'INVALID' } : { status: '1', pois: [place('徐家汇')] }))
+    await open(undefined, (f) => (String(f.location).startsWith('120.1') ? { status: '0', info: 'INVALID' } : { status: '1', pois: [place('徐家汇')] }))
     await openPicker()
     const real = app.platform.net.request.bind(app.platform.net)
     let late: (() => void) | undefined
@@ -108,7 +108,7 @@ describe('location picker', () => {
 })
 
 describe('shop information', () => {
-  it('saves without a background as no banner entry, sends the pictures as lists and leaves', async () => {
+  it('saves without a background as no banner entry and sends the pictures as lists', async () => {
     await open(profile({ photos: ['/p1.png', '/p2.png'] }))
     await app.tap(app.layer('vips_shop_info').querySelector('.sf-photo button')!)
     expect(app.dialog()?.text).toBe('确认删除该图片？')
@@ -117,7 +117,8 @@ describe('shop information', () => {
     const sent = app.calls('/index.php/shopUser/saveShop')[0]
     expect(sent).toMatchObject({ name: '岚禾优选', logo: '/logo.png', photos: ['/p2.png'], banners: '', lng: '121.43', lat: '31.19' })
     expect(sent).not.toHaveProperty('banner')
-    await app.advance(400)
-    expect(app.windows()).not.toContain('vips_shop_location')
+    // opened on its own there is nothing to go back to: it stays, saved
+    expect(app.toasts).toEqual(['保存成功'])
+    expect(app.windows()).toContain('vips_shop_info')
   })
 })
