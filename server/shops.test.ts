@@ -125,6 +125,33 @@ describe('goods, categories and reviews of the shop', () => {
   })
 })
 
+describe('saving the shop profile', () => {
+  const good = { name: '岚禾优选·新店', address: '上海市徐汇区漕溪北路17号', tel: '021-64001234', logo: '/uploads/pic/a.svg', summary: '好店', lng: '121.45', lat: '31.2' }
+  it.each([
+    [{ name: '' }, '请输入店铺名称'],
+    [{ name: '店'.repeat(31) }, '店铺名称最多30个字'],
+    [{ address: '' }, '请选择详细地址'],
+    [{ tel: 'call me' }, '联系电话格式不正确'],
+    [{ logo: '' }, '请上传店铺头像'],
+    [{ summary: '字'.repeat(501) }, '店铺简介最多500个字'],
+    [{ lng: '' }, '请在地图上选择店铺位置'],
+    [{ lat: '95' }, '请在地图上选择店铺位置'],
+    [{ photos: Array.from({ length: 10 }, (_, i) => `/p${i}.png`) }, '店铺图片最多9张'],
+  ])('refuses %j with "%s" and keeps the profile', async (over, msg) => {
+    const token = await login(MERCHANT)
+    const r = await call('shopUser/saveShop', { token, ...good, ...over })
+    expect(r.msg).toBe(msg)
+    expect((await ok('shopUser/shopinfo', { token })).name).toBe('岚禾优选·徐汇旗舰店')
+  })
+
+  it('keeps what was saved, with an empty background entry dropped, and the store page shows it', async () => {
+    const token = await login(MERCHANT)
+    await ok('shopUser/saveShop', { token, ...good, photos: ['/p1.png'], banner: [''] })
+    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({ name: '岚禾优选·新店', lng: 121.45, lat: 31.2, photos: ['/p1.png'], banner: [] })
+    expect(await ok('shop/info', { id: '1', lng: '', lat: '' })).toMatchObject({ name: '岚禾优选·新店', address: good.address, banner: [] })
+  })
+})
+
 describe('stores for shoppers', () => {
   it('toggles a store favourite apart from the goods favourites', async () => {
     const token = await login(SHOPPER)

@@ -236,15 +236,10 @@ export const shops = table(
     }
     const logo = c.text('logo')
     if (logo.length > 300) throw new CallError('图片地址不正确')
-    p.name = c.text('name')
-    p.address = c.text('address')
-    p.tel = tel
-    p.summary = summary
-    p.lng = lng
-    p.lat = lat
-    p.logo = logo
-    p.photos = pictures(c.texts('photos'), 9)
-    p.banner = pictures(c.texts('banner'), 1)
+    // every check comes before the first change, so a refusal leaves the profile whole
+    const photos = pictures(c.texts('photos'), 9)
+    const banner = pictures(c.texts('banner'), 1)
+    Object.assign(p, { name: c.text('name'), address: c.text('address'), tel, summary, lng, lat, logo, photos, banner })
     return { msg: '保存成功' }
   }),
   api('/index.php/shopUser/goods', (c) => {
