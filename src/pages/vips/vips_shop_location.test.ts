@@ -102,8 +102,13 @@ describe('location picker', () => {
     expect([...picker().querySelectorAll('.lc-tips li')].map((e) => e.textContent)).toEqual(['文三路'])
     await app.tap('文三路', 'vips_shop_location')
     expect(picker().querySelector('.lc-tips')).toBeNull()
+    expect(app.calls('/v3/place/around').at(-1)).toMatchObject({ location: '120.1,30.2' })
     expect(picker().querySelectorAll('.lc-places li')).toHaveLength(0)
     expect(picker().querySelector('.lc-city')!.textContent).toBe('上海')
+    // the locate button brings the map back to the shop
+    await app.tap(picker().querySelector('.lc-locate')!)
+    expect(app.calls('/v3/place/around').at(-1)).toMatchObject({ location: '121.43,31.19' })
+    expect(picker().querySelectorAll('.lc-places li')).toHaveLength(1)
   })
 })
 
