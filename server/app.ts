@@ -13,6 +13,7 @@ import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
 import { reviewApplication } from './areas/distribution'
 import { wholesaleDemo } from './areas/sale'
+import { mapService } from './routes/shops'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -211,6 +212,11 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         json(res, reply)
         if (opts.demo) log(`${req.method} ${path} → ${reply.code} (${Date.now() - started} ms)`)
         return
+      }
+      if (path.startsWith('/v3/')) {
+        // the map web service's place search, answered from seeded places (the location picker's proxy)
+        const answer = mapService(path, url.searchParams)
+        if (answer) return json(res, answer)
       }
       if (path === '/app/update.json') return json(res, state.update)
       if (/^\/app\/lanhegou-[\d.]+\.apk$/.test(path)) return apk(res)

@@ -23,6 +23,8 @@ export interface AppConfig {
   amapWebKey: string
   /** Hosts besides the shop server's own that may receive the login token (web pages of the shop). */
   tokenHosts: string[]
+  /** Where the map web service's place searches go: a proxy that adds the service key (the shop's own host by default). */
+  amapServiceUrl: string
   packegs: Record<'pcg9' | 'pcg19', ChannelPackage>
   /** The active channel package, or null. */
   packeg: ChannelPackage | null
@@ -50,6 +52,7 @@ export function makeConfig(env: Env): AppConfig {
       .split(',')
       .map((h) => h.trim().toLowerCase())
       .filter(Boolean),
+    amapServiceUrl: (env.VITE_AMAP_SERVICE_URL || reqUrl).replace(/\/+$/, ''),
     packegs,
     packeg: active && packegs[active] ? packegs[active] : null,
   }

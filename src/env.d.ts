@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_SECURITY_CODE?: string
   readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_TOKEN_HOSTS?: string
+  readonly VITE_AMAP_SERVICE_URL?: string
   readonly VITE_PACKAGE?: string
   readonly VITE_PCG9_CODE?: string
   readonly VITE_PCG19_CODE?: string

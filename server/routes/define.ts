@@ -17,6 +17,8 @@ export interface Ctx<P extends CallPath> {
   whole(name: FieldOf<P>): number
   /** A list field ("name[]"), or a text split at commas; each id once. */
   ids(name: FieldOf<P>): number[]
+  /** A list field ("name[]") as texts; a single field counts as a list of one. */
+  texts(name: FieldOf<P>): string[]
   /** Fails naming the first field that is absent or empty. */
   need(...names: FieldOf<P>[]): void
   /** Fails naming the first field that is absent (empty allowed). */
@@ -69,6 +71,10 @@ export function api<P extends CallPath>(path: P, handle: (c: Ctx<P>) => Payload<
           const list = Array.isArray(v) ? v : (v ?? '').split(',')
           // a repeated id counts once: "3,3,3" names one record, never three
           return [...new Set(list.map((s) => Number(s.trim())).filter((x) => Number.isInteger(x) && x > 0))]
+        },
+        texts: (n) => {
+          const v = fields[n]
+          return Array.isArray(v) ? v : v === undefined ? [] : [v]
         },
         need: (...names) => need(fields, ...names),
         expect: (...names) => present(fields, ...names),

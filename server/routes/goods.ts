@@ -4,6 +4,7 @@ import { dt, unitPrice } from '../domain'
 import { cartCount, cheapestKey, goodsRecord, listItem, paginate } from '../present'
 import type { ShopState } from '../state'
 import { api, table } from './define'
+import { toggleStoreFavourite } from '../areas/shops'
 
 export function goodsOr404(state: ShopState, id: number): SeedGoods {
   const g = state.goods.get(id)
@@ -87,6 +88,7 @@ export const goods = table(
   api('/index.php/goods/collect', (c) => {
     const who = c.user()
     c.need('id')
+    if (c.text('model') === 'shop') return toggleStoreFavourite(c.state, who, c.int('id'))
     const g = goodsOr404(c.state, c.int('id'))
     const set = c.state.favourites.get(who.id) ?? new Set<number>()
     c.state.favourites.set(who.id, set)

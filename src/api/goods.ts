@@ -134,7 +134,10 @@ export interface GoodsCalls {
   '/index.php/goods/goodslist': Call<GoodsListRequest, GoodsListReply>
   '/index.php/goods/info': Call<GoodsInfoRequest, GoodsInfoReply>
   '/index.php/goods/goodsComment': Call<GoodsCommentRequest, GoodsCommentReply>
-  /** Toggles the favourite; `msg` is "收藏成功" when it is now on. With `off` 1 it only ever removes it. */
-  '/index.php/goods/collect': Call<IdRequest & { off?: Num }, Done>
+  /**
+   * Toggles the favourite (a store's with `model` "shop"); `msg` is "收藏成功" when it is now on.
+   * With `off` 1 it only ever removes it.
+   */
+  '/index.php/goods/collect': Call<IdRequest & { off?: Num; model?: string }, Done>
   '/index.php/goods/collectAll': Call<IdListRequest, Done>
 }

@@ -331,3 +331,26 @@ export class NotAvailable extends Error {
     this.name = 'NotAvailable'
   }
 }
+
+// ---------------------------------------------------------------- map view
+
+/** A point as longitude and latitude, decimal degrees. */
+export type LngLat = [number, number]
+
+export interface MapViewOptions {
+  center: LngLat
+  zoom: number
+  /** Told the centre whenever a move of the map has ended (a drag, a tap or `setCenter`). */
+  onMoveEnd(center: LngLat): void
+}
+
+export interface MapView {
+  setCenter(center: LngLat): void
+  getCenter(): LngLat
+  destroy(): void
+}
+
+/** A map drawn into an element of a window: the AMap map where a key is set, a plain drawn surface otherwise. */
+export interface MapViewService {
+  create(host: HTMLElement, options: MapViewOptions): MapView
+}
