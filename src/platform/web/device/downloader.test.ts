@@ -57,7 +57,7 @@ function fakeServer() {
 let s: WebDeviceServices
 let server: ReturnType<typeof fakeServer>
 let blobs: Blob[]
-beforeEach(() => {
+beforeEach(async () => {
   server = fakeServer()
   vi.spyOn(window, 'fetch').mockImplementation(server.fetchFn as unknown as typeof fetch)
   blobs = []
@@ -66,6 +66,8 @@ beforeEach(() => {
     return `blob:test/${blobs.length}`
   })
   s = createWebDeviceServices({ window, overlays: document.body, storage: memoryStorage(), permissionPolicy: 'grant' })
+  s.warm()
+  await vi.dynamicImportSettled()
 })
 afterEach(() => s.destroy())
 
@@ -79,6 +81,25 @@ function record(task: DownloadTask) {
 }
 
 describe('downloader', () => {
+  it('a task made before the downloader code has arrived does what it was told once it has', async () => {
+    s.destroy()
+    s = createWebDeviceServices({ window, overlays: document.body, storage: memoryStorage(), permissionPolicy: 'grant' })
+    const task = s.downloader.create('https://shop.example/app.apk')
+    const seen = record(task)
+    task.start()
+    expect(task.state).toBe(0)
+    await vi.dynamicImportSettled()
+    await settle()
+    server.last().respond(200, { 'Content-Length': '3' })
+    await settle()
+    server.last().chunk('abc')
+    server.last().end()
+    await settle()
+    expect(seen.map((x) => x[0])).toEqual([1, 2, 3, 4])
+    expect(task.state).toBe(4)
+    expect(task.filename).toBe('blob:test/1')
+  })
+
   it('goes 1 → 2 → 3 per chunk → 4 and hands over the file as a blob address', async () => {
     const task = s.downloader.create('https://shop.example/app.apk')
     const seen = record(task)

@@ -1,6 +1,7 @@
 import type {
   DeviceService,
   DownloaderService,
+  DownloadTask,
   GalleryService,
   KeyboardService,
   MapsService,
@@ -14,7 +15,7 @@ import type {
 } from '../../types'
 import type { StorageLike } from '../storage'
 import { WebDevice, WebKeyboard } from './device'
-import { WebDownloader } from './downloader'
+import type { WebDownloader } from './downloader'
 import { OverlayStack } from './overlays'
 import { WebPermissions, type PermissionPolicy } from './permissions'
 import type { WebScanner } from './scanner'
@@ -121,7 +122,7 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
     else void servicesReady().then(fn)
   }
   const notify = (title: string, content: string, icon?: string) => withServices((m) => notifierOf(m).notify(title, content, icon))
-  const downloader = new WebDownloader(fetchFn)
+  const downloader = lazyDownloader(() => import('./downloader').then((m) => new m.WebDownloader(fetchFn)))
 
   return {
     keyboard: new WebKeyboard(doc, topWindow),
@@ -149,6 +150,7 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
     notify,
     dismissTop: () => stack.dismissTop() || !!scannerImpl?.dismissKeyboard(),
     warm() {
+      downloader.preload()
       void viewerReady()
       void scannerReady()
       void servicesReady()
@@ -161,5 +163,60 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
       downloader.clear()
       device.destroy()
     },
+  }
+}
+
+/**
+ * The downloader's code loads at the first download (an update package, rarely): until then a task is a
+ * stand-in that keeps what it was told and hands it on once the real task exists.
+ */
+function lazyDownloader(load: () => Promise<WebDownloader>): DownloaderService & { preload(): void } {
+  let real: WebDownloader | null = null
+  let loading: Promise<WebDownloader> | null = null
+  const ready = () => (loading ??= load().then((d) => (real = d)))
+  const waiting: Array<(d: WebDownloader) => void> = []
+  const later = (fn: (d: WebDownloader) => void) => {
+    if (real) fn(real)
+    else {
+      waiting.push(fn)
+      void ready().then((d) => waiting.splice(0).forEach((f) => f(d)))
+    }
+  }
+  return {
+    create(url, options) {
+      if (real) return real.create(url, options)
+      let task: DownloadTask | null = null
+      const queued: Array<(t: DownloadTask) => void> = []
+      const act = (fn: (t: DownloadTask) => void) => (task ? fn(task) : queued.push(fn))
+      later((d) => {
+        task = d.create(url, options)
+        queued.splice(0).forEach((fn) => fn(task!))
+      })
+      return {
+        url: String(url ?? ''),
+        get state() {
+          return task?.state ?? 0
+        },
+        get downloadedSize() {
+          return task?.downloadedSize ?? 0
+        },
+        get totalSize() {
+          return task?.totalSize ?? 0
+        },
+        get filename() {
+          return task?.filename ?? ''
+        },
+        on: (fn) => act((t) => t.on(fn)),
+        start: () => act((t) => t.start()),
+        pause: () => act((t) => t.pause()),
+        resume: () => act((t) => t.resume()),
+        abort: () => act((t) => t.abort()),
+      }
+    },
+    clear(state) {
+      if (real) real.clear(state)
+      else if (loading) later((d) => d.clear(state))
+    },
+    preload: () => void ready(),
   }
 }
