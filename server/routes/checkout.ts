@@ -6,6 +6,7 @@ import { markPaid, money, type OrderDelivery } from '../domain'
 import { checkPassword, digest, newToken } from '../secret'
 import type { Account, Order, OrderKind, Payment, ShopState } from '../state'
 import type { Ctx, Payload } from './define'
+import { checkPoints, settlePoints } from '../areas/points'
 
 type FormPath = '/index.php/order/getOrder' | '/index.php/promotion/getOrder' | '/index.php/integral/getOrder'
 
@@ -69,13 +70,15 @@ export function amountReply(who: Account, order: Order): Payload<PayOrdersReply>
 }
 
 /** Settles an order now: money from the balance (when any is due) and its gem points. */
-function settle(who: Account, order: Order, channel: number, now: number, fromBalance: boolean): void {
+function settle(state: ShopState, who: Account, order: Order, channel: number, now: number, fromBalance: boolean): void {
   if (who.integral < order.gems) throw new CallError('宝石积分不足')
+  checkPoints(state, who, order)
   if (fromBalance) {
     if (who.balance < order.total) throw new CallError('余额不足')
     who.balance -= order.total
   }
   who.integral -= order.gems
+  settlePoints(state, who, order, now)
   markPaid(order, channel, now)
 }
 
@@ -89,17 +92,18 @@ export function payOrder(state: ShopState, who: Account, order: Order, type: num
   // a free prize or an exchange paid wholly in gem points needs no channel
   if (order.total === 0 && (order.kind === 'receive' || order.kind === 'score')) {
     if (order.gems > 0) useKeyIfGiven(state, who, key, now)
-    settle(who, order, 3, now, false)
+    settle(state, who, order, 3, now, false)
     return { id: pay(3, 'paid').id, msg: '支付成功' }
   }
   if (type === 3) {
     if (!key) throw new CallError('请输入支付密码')
     useKey(state, who.id, 'pay', key, now)
-    settle(who, order, 3, now, true)
+    settle(state, who, order, 3, now, true)
     return { id: pay(3, 'paid').id, msg: '支付成功' }
   }
   if (type === 1 || type === 2) {
     if (who.integral < order.gems) throw new CallError('宝石积分不足')
+    checkPoints(state, who, order)
     return { id: pay(type, 'pending').id, msg: '请完成支付' }
   }
   if (type === 4) throw new CallError('该订单不支持线下支付')
@@ -149,7 +153,7 @@ export function finishDemoPayment(state: ShopState, trade: string, success: bool
     p.status = 'cancelled'
     throw new CallError('订单状态已变更')
   }
-  settle(who, order, p.channel, now, false)
+  settle(state, who, order, p.channel, now, false)
   p.status = 'paid'
   return '支付成功'
 }
