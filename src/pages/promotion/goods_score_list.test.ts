@@ -23,6 +23,28 @@ describe('gem exchange zone', () => {
     expect(app.calls('/index.php/integral/goodslist')[1]).toEqual(expect.objectContaining({ order: '99', page: '1' }))
   })
 
+  it('pins a copy of the tabs under the head while the scroll is past them, and fades the head in over 70 px', async () => {
+    app = await bootApp({ address: 'goods_score_list', replies: { '/index.php/integral/goodslist': { code: 0, msg: '', page: 0, results: [goods] } } })
+    const el = app.layer('goods_score_list')
+    let scrolled = 0
+    // the tab row lies 250 px down the page, and moves up with the scroll
+    const tabs = el.querySelector('.zl-tabs') as HTMLElement
+    tabs.getBoundingClientRect = () => ({ top: 250 - scrolled }) as DOMRect
+    const at = async (top: number) => {
+      scrolled = top
+      await app.scroll(top, 'goods_score_list')
+    }
+    await at(35)
+    expect(el.querySelector('.zl-pinned')).toBeNull()
+    expect(app.screen('goods_score_list').opacity).toBe(0.5)
+    await at(260)
+    expect(el.querySelector('.zl-pinned')).not.toBeNull()
+    await app.tap('.zl-pinned [role="tab"]:nth-child(3)')
+    expect(app.calls('/index.php/integral/goodslist')[1]).toEqual(expect.objectContaining({ order: '3', page: '1' }))
+    await at(100)
+    expect(el.querySelector('.zl-pinned')).toBeNull()
+  })
+
   it('shows the detail price as a number in gem points, and the delivery charge as sent', async () => {
     app = await bootApp({
       address: 'goods_score_info?id=12',
