@@ -12,7 +12,6 @@ import { api, table, type Ctx } from './define'
 import { goodsOr404 } from './goods'
 import { qrSvg } from './qr'
 
-export const GEM_NAME = '宝石积分'
 /** Largest quantity of one exchange and largest gift, so that a typo cannot empty a stock or a balance. */
 const MAX_NUM = 99
 const MAX_GIFT = 1_000_000

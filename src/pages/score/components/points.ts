@@ -126,5 +126,3 @@ export const STATUS_TEXT: Record<number, { name: string; line: string }> = {
   4: { name: '已完成', line: '货物交易成功' },
 }
 
-/** The shop's name for points as last stored ('' when missing). */
-export const storedInteName = (v: unknown): string => str(v)
