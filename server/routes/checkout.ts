@@ -8,6 +8,7 @@ import type { Account, Order, OrderKind, Payment, ShopState } from '../state'
 import type { Ctx, Payload } from './define'
 import { depositOf, settleDeposit } from '../areas/distribution'
 import { payablePurchase } from '../areas/sale'
+import { checkPoints, settlePoints } from '../areas/points'
 
 /** The order a payment is for: an ordinary one, or a wholesale one. */
 const orderOf = (state: ShopState, id: number): Order | undefined => state.orders.find((o) => o.id === id) ?? payablePurchase(state, id)
@@ -89,13 +90,15 @@ export function amountReply(who: Account, order: Order): Payload<PayOrdersReply>
 }
 
 /** Settles an order now: money from the balance (when any is due) and its gem points. */
-function settle(who: Account, order: Order, channel: number, now: number, fromBalance: boolean): void {
+function settle(state: ShopState, who: Account, order: Order, channel: number, now: number, fromBalance: boolean): void {
   if (who.integral < order.gems) throw new CallError('宝石积分不足')
+  checkPoints(state, who, order)
   if (fromBalance) {
     if (who.balance < order.total) throw new CallError('余额不足')
     who.balance -= order.total
   }
   who.integral -= order.gems
+  settlePoints(state, who, order, now)
   markPaid(order, channel, now)
 }
 
@@ -109,17 +112,18 @@ export function payOrder(state: ShopState, who: Account, order: Order, type: num
   // a free prize or an exchange paid wholly in gem points needs no channel
   if (order.total === 0 && (order.kind === 'receive' || order.kind === 'score')) {
     if (order.gems > 0) useKeyIfGiven(state, who, key, now)
-    settle(who, order, 3, now, false)
+    settle(state, who, order, 3, now, false)
     return { id: pay(3, 'paid').id, msg: '支付成功' }
   }
   if (type === 3) {
     if (!key) throw new CallError('请输入支付密码')
     useKey(state, who.id, 'pay', key, now)
-    settle(who, order, 3, now, true)
+    settle(state, who, order, 3, now, true)
     return { id: pay(3, 'paid').id, msg: '支付成功' }
   }
   if (type === 1 || type === 2) {
     if (who.integral < order.gems) throw new CallError('宝石积分不足')
+    checkPoints(state, who, order)
     return { id: pay(type, 'pending').id, msg: '请完成支付' }
   }
   if (type === 4) throw new CallError('该订单不支持线下支付')
@@ -147,7 +151,7 @@ function payTarget(state: ShopState, p: Payment): Payable | undefined {
   const area = (p as Partial<AreaPayment>).area
   if (area) return areaPayables.get(area)?.(state, p.orderId)
   const order = orderOf(state, p.orderId)
-  return order && { number: order.number, status: order.status, settle: (who, channel, now) => settle(who, order, channel, now, false) }
+  return order && { number: order.number, status: order.status, settle: (who, channel, now) => settle(state, who, order, channel, now, false) }
 }
 
 export function ownPayment(state: ShopState, who: Account, id: number): Payment {

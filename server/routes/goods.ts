@@ -17,10 +17,17 @@ const reviewClass = (level: number) => (level >= 4 ? 3 : level === 3 ? 2 : 1)
 
 export const goods = table(
   api('/index.php/goods/goodslist', (c) => {
-    c.expect('cpid', 'cid', 'page', 'order', 'name', 'unid')
     const { state } = c
     const now = c.now()
     const who = c.viewer()
+    // the hot-sales list: goods that earn gem points, best sellers first
+    if (c.text('hot') === '1') {
+      const hot = [...state.points.earns.keys()].map((id) => state.goods.get(id)).filter((g): g is SeedGoods => !!g && g.onSale)
+      hot.sort((a, b) => b.sales - a.sales || a.id - b.id)
+      const items = hot.map((g) => ({ ...listItem(state, g, who, now), gem: state.points.earns.get(g.id) ?? 0 }))
+      return { ...paginate(items, c.int('page')), cartsum: cartCount(state, who) }
+    }
+    c.expect('cpid', 'cid', 'page', 'order', 'name', 'unid')
     const cpid = c.int('cpid')
     const cid = c.int('cid')
     const name = c.text('name').slice(0, 40)

@@ -96,6 +96,7 @@ export function buildHome(pics: PictureBook) {
     { title: '收货地址', img: icon('address', '收货地址'), appurl: 'user_address', url: '' },
     { title: '我的收藏', img: icon('collect', '我的收藏'), appurl: 'user_collect', url: '' },
     { title: '我的足迹', img: icon('foot', '我的足迹'), appurl: 'user_foot', url: '' },
+    { title: '积分商城', img: icon('score', '积分商城'), appurl: 'score_index', url: '' },
     { title: '门店列表', img: icon('stores', '门店列表'), appurl: 'vips_shop_list', url: '' },
     { title: '我的鸡', img: icon('chicken', '我的鸡'), appurl: 'farm_mychicken', url: '' },
     { title: '在线客服', img: icon('chat', '在线客服'), appurl: 'app_chact', url: '' },

@@ -15,6 +15,8 @@ export interface GoodsListItem {
   price: Money
   sales: number
   shop?: GoodsShopRef
+  /** Hot-sales list: gem points one paid piece earns. */
+  gem?: number
 }
 
 export interface GoodsListRequest extends PageRequest {
@@ -24,6 +26,8 @@ export interface GoodsListRequest extends PageRequest {
   order: Num
   name: string
   unid: string
+  /** 1 = the hot-sales list of goods that earn gem points (the other fields are then not needed). */
+  hot?: Num
 }
 export interface GoodsListReply extends Envelope, Page<GoodsListItem> {
   cartsum: number
