@@ -90,3 +90,9 @@ export async function signedIn(page: Page, phone?: string): Promise<void> {
     if (t) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
   }, token)
 }
+
+/** The spec chooser slides in before its opener has handed it the goods: waits until it has them. */
+export async function sheetFilled(sheet: Locator): Promise<void> {
+  await sheet.waitFor()
+  await expect.poll(async () => ((await sheet.locator('.sum .name').textContent()) ?? '').trim()).not.toBe('')
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows, toast as toastOf } from './browser'
+import { baseURL, launch, phone, windows, toast as toastOf, sheetFilled } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,6 +15,7 @@ const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data
 /** Picks the first value that can be chosen in every spec group, group by group. */
 async function chooseSpec(page: Page) {
   const sheet = win(page, 'goods_attrs')
+  await sheetFilled(sheet)
   const groups = await sheet.locator('.group').count()
   for (let i = 0; i < groups; i++) {
     const group = sheet.locator('.group').nth(i)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, phone, windows, sheetFilled } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -49,7 +49,7 @@ it('buys from the home at once and pays from the balance with the pay password',
   await top(page, 'goods_info')
   await win(page, 'goods_info').getByRole('button', { name: '立即购买' }).click()
   const sheet = page.locator('[data-window="goods_attrs"][data-shown]')
-  await sheet.waitFor()
+  await sheetFilled(sheet)
   for (const group of await sheet.locator('.group').all()) await group.locator('.tag:not(.off)').first().click()
   await sheet.getByRole('button', { name: '选好了' }).click()
   await top(page, 'order_create')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, phone, windows, sheetFilled } from './browser'
 
 /** A small picture, as a photo of the bank's transfer slip would be picked from the gallery. */
 const VOUCHER = Buffer.from(
@@ -63,7 +63,7 @@ it('signs in for the day and claims the free gift, paying its delivery from the 
   await expect.poll(() => screen.locator('.gli-band').textContent()).toMatch(/\d\d : \d\d : \d\d/)
   await screen.locator('.gli-go').click()
   const sheet = page.locator('[data-window="goods_attrs"][data-shown]')
-  await sheet.waitFor()
+  await sheetFilled(sheet)
   for (const group of await sheet.locator('.group').all()) await group.locator('.tag:not(.off)').first().click()
   await sheet.getByRole('button', { name: '选好了' }).click()
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, phone, windows, sheetFilled } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -62,7 +62,7 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   await top(shopper, 'goods_info')
   await win(shopper, 'goods_info').getByRole('button', { name: '立即购买' }).click()
   const sheet = win(shopper, 'goods_attrs')
-  await sheet.waitFor()
+  await sheetFilled(sheet)
   for (const group of await sheet.locator('.group').all()) await group.locator('.tag:not(.off)').first().click()
   await sheet.getByRole('button', { name: '选好了' }).click()
   await top(shopper, 'order_create')
