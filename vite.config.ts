@@ -43,8 +43,20 @@ export default defineConfig({
         globIgnores: ['.vite/**'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: SERVER_PATHS,
-        // Nothing is cached at run time: the shop's replies and anything with the token stay on the network.
-        runtimeCaching: [],
+        // At run time only the shop's own pictures are kept, so a start without the network still shows
+        // the goods it showed before; replies, pages and anything carrying the token stay on the network.
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, url, sameOrigin }) =>
+              sameOrigin && request.destination === 'image' && /^\/uploads\//.test(url.pathname) && !/token/i.test(url.search),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
