@@ -6,8 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: {
-      // The app closes the splash itself once its first screen is drawn.
-      launchAutoHide: false,
+      // The app closes the splash once its first screen is drawn; the timer only guards a start that fails.
+      launchAutoHide: true,
+      launchShowDuration: 5000,
       backgroundColor: '#ffffff',
       androidScaleType: 'CENTER_INSIDE',
       showSpinner: false,

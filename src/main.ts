@@ -24,19 +24,7 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
 
 // Inside the Android app Capacitor's bridge is there before any script runs; its runtime's code loads
 // only there, so the web start fetches none of it.
-const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-if (bridge?.isNativePlatform?.() === true) {
-  void import('@/platform/capacitor').then(async (m) => {
-    const platform = await m.createCapacitorPlatform({
-      window,
-      mount,
-      versionName: __APP_VERSION__,
-      amapKey: config.amapKey,
-      amapSecurityCode: config.amapSecurityCode,
-    })
-    boot(platform, (await platform.launchAddress()) || decodeURI(location.hash.slice(1)))
-  })
-} else {
+function startWeb(): void {
   // `?permissions=prompt` in the address asks for Android permissions the way a phone would.
   const permissionPolicy = new URLSearchParams(location.search).get('permissions') === 'prompt' ? 'prompt' : 'grant'
   const platform = createWebPlatform({
@@ -50,6 +38,32 @@ if (bridge?.isNativePlatform?.() === true) {
     hardwareBack: true,
   })
   boot(platform, decodeURI(location.hash.slice(1)))
+}
+
+// Inside the Android app Capacitor's bridge is there before any script runs; its runtime's code loads
+// only there, so the web start fetches none of it.
+const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+if (bridge?.isNativePlatform?.() === true) {
+  import('@/platform/capacitor')
+    .then((m) =>
+      m.createCapacitorPlatform({
+        window,
+        mount,
+        versionName: __APP_VERSION__,
+        amapKey: config.amapKey,
+        amapSecurityCode: config.amapSecurityCode,
+      }),
+    )
+    .then(
+      async (platform) => boot(platform, (await platform.launchAddress()) || decodeURI(location.hash.slice(1))),
+      (err: unknown) => {
+        // Without its plugins the app still runs, as it does in a browser.
+        console.error('Android runtime failed to start', err)
+        startWeb()
+      },
+    )
+} else {
+  startWeb()
   // The installed web app: the worker keeps the app's own files for a start without the network.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     window.addEventListener('load', () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined))
