@@ -9,7 +9,8 @@ import '@/frame/styles/tokens.css'
 
 const mount = document.getElementById('app') ?? document.body
 
-function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string): void {
+/** Starts the app; `warm` runs once every page's code has loaded in the background. */
+function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string, warm?: () => void): void {
   platform.windows.setPageHost(createPageHost(platform, pages, config))
   startApp(platform, address)
   const idle = (fn: () => void): void => {
@@ -17,14 +18,16 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
     else setTimeout(fn, 50)
   }
   window.setTimeout(
-    () => warmPages(Object.values(pages), idle, () => (document.documentElement.dataset.pagesReady = '')),
+    () =>
+      warmPages(Object.values(pages), idle, () => {
+        document.documentElement.dataset.pagesReady = ''
+        warm?.()
+      }),
     1500,
   )
 }
 
-// Inside the Android app Capacitor's bridge is there before any script runs; its runtime's code loads
-// only there, so the web start fetches none of it.
-function startWeb(): void {
+function startWeb(worker: boolean): void {
   // `?permissions=prompt` in the address asks for Android permissions the way a phone would.
   const permissionPolicy = new URLSearchParams(location.search).get('permissions') === 'prompt' ? 'prompt' : 'grant'
   const platform = createWebPlatform({
@@ -37,7 +40,18 @@ function startWeb(): void {
     splash: true,
     hardwareBack: true,
   })
-  boot(platform, decodeURI(location.hash.slice(1)))
+  boot(platform, decodeURI(location.hash.slice(1)), worker ? registerWorker : undefined)
+}
+
+/**
+ * The installed web app: the worker keeps the app's own files for a start without the network. It is
+ * registered once every page's code is loaded, so its copy comes from the browser's cache and never
+ * competes with the first screen.
+ */
+function registerWorker(): void {
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)
+  }
 }
 
 // Inside the Android app Capacitor's bridge is there before any script runs; its runtime's code loads
@@ -59,13 +73,9 @@ if (bridge?.isNativePlatform?.() === true) {
       (err: unknown) => {
         // Without its plugins the app still runs, as it does in a browser.
         console.error('Android runtime failed to start', err)
-        startWeb()
+        startWeb(false)
       },
     )
 } else {
-  startWeb()
-  // The installed web app: the worker keeps the app's own files for a start without the network.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    window.addEventListener('load', () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined))
-  }
+  startWeb(true)
 }
