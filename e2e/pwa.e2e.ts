@@ -10,9 +10,14 @@ afterAll(async () => {
   await browser?.close()
 })
 
-it('is an installable web app: its manifest and icons are served', async () => {
+it('is an installable web app: its manifest and icons are served, and a browser start loads no Android code', async () => {
   const page = await phone(browser)
-  await page.goto(`${baseURL()}/`)
+  const scripts: string[] = []
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
+  await openHome(page)
+  await page.locator('html[data-pages-ready]').waitFor({ state: 'attached' })
+  expect(scripts.length).toBeGreaterThan(1)
+  expect(scripts.filter((s) => /\/capacitor-[\w-]+\.js$/.test(s))).toEqual([])
   const href = await page.locator('link[rel="manifest"]').getAttribute('href')
   const res = await page.request.get(new URL(href ?? '', baseURL()).href)
   expect(res.ok()).toBe(true)

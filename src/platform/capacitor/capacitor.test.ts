@@ -279,7 +279,7 @@ describe('Android runtime: services map to plugins and their errors to the contr
       [4, 400, 200],
     ])
     expect(task.totalSize).toBe(1000)
-    expect(p.Filesystem.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'CACHE', path: '1-lanhegou.apk'.replace(/^/, 'downloads/') }))
+    expect(p.Filesystem.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'CACHE', path: 'downloads/1-lanhegou.apk' }))
     platform.app.install(task.filename)
     expect(p.ApkInstaller.install).toHaveBeenCalledWith({ path: 'file:///cache/downloads/1-lanhegou.apk' })
   })
