@@ -188,3 +188,13 @@ describe('wholesale orders', () => {
     expect((await ok('purchase/orders', { token, status: '0', page: '0' })).results).toEqual([])
   })
 })
+
+describe('the tasting-hall price level', () => {
+  it('is open only to an approved tasting hall', async () => {
+    const shopper = await login()
+    expect((await call('purchase/addCart', { token: shopper, id: '10', num: '5', plevel: '6', attr: '' })).msg).toBe('您还不是品鉴馆，不能按品鉴馆价格进货')
+    expect((await call('purchase/addCart', { token: shopper, id: '10', num: '5', plevel: '0', attr: '' })).code).toBe(0)
+    const hall = await login(MEMBER)
+    expect((await call('purchase/addCart', { token: hall, id: '10', num: '5', plevel: '6', attr: '' })).code).toBe(0)
+  })
+})

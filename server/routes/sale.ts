@@ -51,6 +51,15 @@ function currentSlot(state: ShopState, now: number): FlashSale | undefined {
 
 /* ---- wholesale views ---- */
 
+/** The price level a buyer may fill a cart at: the tasting-hall level only for an approved tasting hall. */
+function buyerLevel(state: ShopState, who: Account, asked: number): PurchaseLevel {
+  const plevel = levelOf(asked)
+  if (plevel === 6 && !state.distribution.tastings.some((t) => t.uid === who.id && t.status === 3)) {
+    throw new CallError('您还不是品鉴馆，不能按品鉴馆价格进货')
+  }
+  return plevel
+}
+
 function goodsView(state: ShopState, w: WholesaleGoods, g: SeedGoods, plevel: PurchaseLevel): PurchaseGoods {
   return {
     id: g.id,
@@ -259,7 +268,7 @@ export const sale = table(
     const who = c.user()
     c.need('id', 'num')
     c.expect('attr')
-    const plevel = levelOf(c.int('plevel'))
+    const plevel = buyerLevel(c.state, who, c.int('plevel'))
     const raw = c.text('num')
     if (!/^\d+$/.test(raw)) throw new CallError('进货数量不正确')
     setCartLine(c.state, who, plevel, c.int('id'), c.text('attr'), Number(raw))
@@ -276,7 +285,7 @@ export const sale = table(
 
   api('/index.php/purchase/getOrder', (c) => {
     const who = c.user()
-    const plevel = levelOf(c.int('plevel'))
+    const plevel = buyerLevel(c.state, who, c.int('plevel'))
     const lines = liveCart(c.state, who.id, plevel)
     if (!lines.length) throw new CallError('请先选择商品')
     const delivery = readDelivery(c, who)

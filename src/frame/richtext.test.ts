@@ -7,6 +7,6 @@ it('keeps formatting and pictures of server rich text and drops what could run',
     '<p style="color:red">好<b>货</b></p><img src="/p.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>',
     window,
   )
-  expect(out).toBe('<p style="color:red">好<b>货</b></p><img src="/p.png"><a>x</a>')
+  expect(out).toBe('<p style="color:red">好<b>货</b></p><img src="/p.png" loading="lazy" decoding="async"><a>x</a>')
   expect(cleanHtml(undefined, window)).toBe('')
 })

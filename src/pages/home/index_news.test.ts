@@ -26,7 +26,7 @@ describe('news article', () => {
     app = await bootApp({ address, replies: { [path]: (f) => (f.id === '2' ? article(2, { id: 1, title: '文章1' }, null) : article(1, null, { id: 2, title: '文章2' })) } })
     expect(app.text()).toContain('发布人：岚禾购运营中心')
     expect(app.text()).toContain('下一页：没有了')
-    expect(app.layer().querySelector('.news-content')?.innerHTML).toBe('<p>正文2</p><img src="/x.png">')
+    expect(app.layer().querySelector('.news-content')?.innerHTML).toBe('<p>正文2</p><img src="/x.png" loading="lazy" decoding="async">')
     await app.tap('下一页：没有了')
     await app.tap('上一页：文章1')
     expect(app.calls(path).map((c) => c.id)).toEqual(['2', '1'])

@@ -53,14 +53,21 @@ function spikeOf(v: unknown): HomeSpike | null {
   return { id: num(o.id), start: str(o.start), end: str(o.end), goods }
 }
 
+/**
+ * More than a shopper can use is never laid out: a reply may send thousands of entries, and the home
+ * must still draw at once.
+ */
+const MAX_NAV = 40
+const MAX_NEWS = 20
+
 export function homeInfo(raw: unknown): HomeInfo {
   const r = obj(raw) as Partial<Record<keyof MainIndexReply, unknown>>
   const hot = obj(r.hot)
   const video = obj(r.video)
   return {
     banner: list(r.banner).map(target),
-    news: list(r.news).map((n) => ({ id: num(n.id), title: str(n.title) })).filter((n) => n.title),
-    nav: list(r.nav).map(target),
+    news: list(r.news).map((n) => ({ id: num(n.id), title: str(n.title) })).filter((n) => n.title).slice(0, MAX_NEWS),
+    nav: list(r.nav).slice(0, MAX_NAV).map(target),
     ad: list(r.ad).map(target),
     video: { image: str(video.image), appurl: str(video.appurl).trim() },
     spike: spikeOf(r.spike),
