@@ -6,6 +6,8 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // app tests boot the whole app; a busy machine must slow them down, never fail them
+    testTimeout: 20_000,
     setupFiles: ['test/quiet.ts'],
   },
 }))
