@@ -63,6 +63,8 @@ async function open(opts: { over?: Record<string, unknown>; extra?: BootOptions[
   })
   app.frame('index_index').jumpTo('goods_info?id=7')
   await app.advance(300)
+  // the sheets are made once the detail has slid in and drawn
+  await app.advance(300)
   return app
 }
 const text = () => app.text('goods_info')
@@ -188,6 +190,21 @@ describe('goods detail', () => {
     await app.advance(300)
     expect(app.windows().at(-1)).toBe('goods_evals')
     expect(app.frame('goods_evals').ws.address).toBe('goods_evals?id=7&type=3')
+  })
+
+  it('makes its sheet windows only after it has slid in, yet a tap before that still opens the chooser', async () => {
+    app = await bootApp({
+      address: 'index_index',
+      replies: { '/index.php/main/index': { code: 0, msg: '' }, '/app/update.json': {}, ...replies() },
+      store: { token: 'tk' },
+    })
+    app.frame('index_index').jumpTo('goods_info?id=7')
+    await app.advance(200)
+    expect(app.windows()).toEqual(['index_index', 'goods_info'])
+    await tapIn('选择商品分类')
+    await app.advance(300)
+    expect(app.shown()).toContain('goods_attrs')
+    expect(sheet()).toContain('加入购物车')
   })
 
   it('closes its sheets with it', async () => {
