@@ -207,6 +207,27 @@ describe('goods detail', () => {
     expect(sheet()).toContain('加入购物车')
   })
 
+  it('draws what the tapped card showed at once, and fills in the rest from its reply', async () => {
+    app = await bootApp({
+      address: 'goods_info?id=7',
+      replies: replies(),
+      store: { token: 'tk', goods_peek: { id: '7', name: '卡片上的名字', image: '/card.png', vip_price: '59.90', market_price: '79.00' } },
+      holdReplies: true,
+    })
+    expect(app.text()).toContain('卡片上的名字')
+    expect(app.text()).toContain('59')
+    expect(app.layer().querySelector('img[src="/card.png"]')).not.toBeNull()
+    await app.release()
+    await app.advance(600)
+    expect(app.text()).not.toContain('卡片上的名字')
+    expect(app.stored('goods_peek')).toBe('')
+  })
+
+  it('ignores a card left for another goods', async () => {
+    app = await bootApp({ address: 'goods_info?id=7', replies: replies(), store: { token: 'tk', goods_peek: { id: '8', name: '别的商品' } }, holdReplies: true })
+    expect(app.text()).not.toContain('别的商品')
+  })
+
   it('closes its sheets with it', async () => {
     await open()
     await app.back()
