@@ -1,32 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
-import type { Fields, Reply } from './context'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
 
-const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-aftersale-')))
+const { settings, call, ok, login, demo } = demoShop()
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-
-let shop: ShopServer
-let base = ''
-beforeEach(async () => {
-  shop = createShopServer({ demo: true, settings })
-  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
-})
-afterEach(() => shop.close())
-
-const call = (path: string, fields: Fields = {}) => shop.call(`/index.php/${path}`, fields)
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
-const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
-async function login(phone = '13800000001'): Promise<string> {
-  return String((await ok('passportUser/login', { phone, type: '2', password: settings.demoPassword })).token)
-}
 type Line = { id: number; refund: number; type: string; rname: string }
 
 /** A paid and shipped order of one goods, paid from the balance; returns the order and its lines. */

@@ -1,38 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
-import type { Fields, Reply } from './context'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
+import type { Fields } from './context'
 
-const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-dist-')))
+const kit = demoShop()
+const { settings, call, ok, login, demo } = kit
 const SHOPPER = '13800000001'
 const MEMBER = '13800000002'
 
-let shop: ShopServer
-let base = ''
-beforeEach(async () => {
-  shop = createShopServer({ demo: true, settings })
-  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
-})
-afterEach(() => shop.close())
-
-const call = (path: string, fields: Fields = {}) => shop.call(`/index.php/${path}`, fields)
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
 const refused = async (path: string, fields: Fields) => {
   const r = await call(path, fields)
   expect(r.code, `${path} should be refused`).not.toBe(0)
   return String(r.msg)
 }
-async function login(phone: string): Promise<string> {
-  return String((await ok('passportUser/login', { phone, type: '2', password: settings.demoPassword })).token)
-}
-const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
 
 const fullContent = (over: Record<string, string> = {}) =>
   JSON.stringify({
@@ -73,7 +52,7 @@ describe('invitations and the team', () => {
     expect(first.usercode).toBe('LHHM2024')
     const images = (first.results as Array<{ image: string }>).map((x) => x.image)
     expect(images).toHaveLength(3)
-    const svg = await fetch(base + images[2]).then((r) => r.text())
+    const svg = await fetch(kit.base + images[2]).then((r) => r.text())
     expect(svg).toContain('LHHM2024')
     await ok('user/upCodeimg', { token })
     const again = (await ok('user/codeimg', { token })).results as Array<{ image: string }>

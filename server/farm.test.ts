@@ -1,29 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
-import type { Fields, Reply } from './context'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
 
-const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-farm-')))
-let shop: ShopServer
-let base = ''
+const kit = demoShop()
+const { settings, call, ok, demo } = kit
+// these tests adopt as the member unless told otherwise, not as the kit's default shopper
+const login = (phone = '13800000002') => kit.login(phone)
 
-beforeEach(async () => {
-  shop = createShopServer({ demo: true, settings, log: () => undefined })
-  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
-})
-afterEach(() => shop.close())
-
-const call = (path: string, fields: Fields = {}) => shop.call(`/index.php/${path}`, fields)
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
-const login = async (phone = '13800000002') => String((await ok('passportUser/login', { phone, type: '2', password: settings.demoPassword })).token)
-const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
 type Mine = { id: number; sname: string; lastDay: number; money: string }
 const mine = async (token: string) => (await ok('farm/usAnimal', { token, page: '0' })).results as Mine[]
 
@@ -42,7 +24,7 @@ describe('adopting and paying', () => {
     const info = await ok('farm/animalInfo', { id: '2' })
     expect(info).toMatchObject({ name: '泰和乌骨鸡', dib: '6.00', max: 3, images: [expect.stringMatching(/\.svg$/), expect.any(String), expect.any(String)] })
     expect((info.user_animal as Array<{ txt: string }>)[0].txt).toContain('泰和乌骨鸡')
-    const pic = await fetch(`${base}${String(info.image)}`)
+    const pic = await fetch(`${kit.base}${String(info.image)}`)
     expect(pic.headers.get('content-type')).toBe('image/svg+xml')
     expect(await pic.text()).toContain('<svg')
     expect((await call('farm/animalInfo', { id: '9' })).msg).toBe('该动物已下架')

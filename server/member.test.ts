@@ -1,36 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
-import type { Fields, Reply } from './context'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
 
 const SHOPPER = '13800000001'
 const MEMBER = '13800000002'
-const settings = readSettings({ WITHDRAW_TAX_PERCENT: '6.5' }, mkdtempSync(join(tmpdir(), 'lanhegou-member-')))
-const { demoSmsCode: SMS, demoPassword: PASSWORD, demoPayPassword: PAY } = settings
+const kit = demoShop({ WITHDRAW_TAX_PERCENT: '6.5' })
+const { settings, call, ok, login, demo } = kit
+const { demoSmsCode: SMS, demoPayPassword: PAY } = settings
 // a 1×1 PNG
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 
-let shop: ShopServer
-let base = ''
-beforeEach(async () => {
-  shop = createShopServer({ demo: true, settings, log: () => undefined })
-  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
-})
-afterEach(() => shop.close())
-
-const call = (path: string, fields: Fields = {}): Promise<Reply> => shop.call(`/index.php/${path}`, fields)
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
-async function login(phone = SHOPPER): Promise<string> {
-  return String((await ok('passportUser/login', { phone, type: '2', password: PASSWORD })).token)
-}
-const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
 const balanceOf = async (token: string) => (await ok('sell/balanceDetail', { token, page: '1', type: '0', pid: '0' })).balance
 
 describe('balance gifts', () => {
@@ -112,7 +90,7 @@ describe('withdrawals', () => {
     expect(await call('sell/saveWithdraw', { token: t, paypass: PAY, bid: '0', money: '300', type: '2', openid: 'wx-1', name: '', ot: '3' })).toMatchObject({ msg: '申请提现前请先完成实名认证' })
     expect((await ok('sell/balanceDetail', { token: t, page: '1', type: '0', pid: '0' })).is_xfs).toBe(0)
     const page = String((await ok('xfs/verified', { token: t })).data)
-    const html = await fetch(`${base}${page}&name=${encodeURIComponent('李店主')}`).then((r) => r.text())
+    const html = await fetch(`${kit.base}${page}&name=${encodeURIComponent('李店主')}`).then((r) => r.text())
     expect(html).toContain('认证成功')
     expect((await ok('sell/balanceDetail', { token: t, page: '1', type: '0', pid: '0' })).is_xfs).toBe(1)
   })
@@ -127,9 +105,9 @@ describe('profile and gem exchange', () => {
     const front = String((await ok('upload/uploadimage', { token: a, image: PNG, upload: 'identity' })).url)
     const back = String((await ok('upload/uploadimage', { token: a, image: PNG, upload: 'identity' })).url)
     expect(front).toMatch(/^\/uploads\/identity\//)
-    expect((await fetch(`${base}${front}`)).status).toBe(200)
+    expect((await fetch(`${kit.base}${front}`)).status).toBe(200)
     // a public picture address never reaches an identity file
-    expect((await fetch(`${base}/uploads/${front.split('/').pop()}`)).status).toBe(404)
+    expect((await fetch(`${kit.base}/uploads/${front.split('/').pop()}`)).status).toBe(404)
     const form = { token: a, name: '林小鹿', idCard: '31010419900101123X', email: 'lu@lanhe.example', phone: SHOPPER, code: SMS, address: '上海', passport: '', frontCard: front, reverseCard: back, passportPhone: '' }
     // another member's picture is refused
     const other = await login(MEMBER)

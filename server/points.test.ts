@@ -1,24 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
-import type { Fields, Reply } from './context'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
+import type { Fields } from './context'
 
-const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-test-')))
-let shop: ShopServer
-beforeEach(() => {
-  shop = createShopServer({ demo: true, settings })
-})
+const { settings, call, ok, login } = demoShop()
 
-const call = (path: string, fields: Fields = {}) => shop.call(`/index.php/${path}`, fields)
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
-const login = async (phone: string) => String((await ok('passportUser/login', { phone, type: '2', password: settings.demoPassword })).token)
 const balances = async (token: string) => {
   const u = await ok('user/index', { token })
   return { inte: Number((await ok('integral/our', { token })).inte), gems: Number(u.integral) }

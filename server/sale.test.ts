@@ -1,40 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
-import type { Fields, Reply } from './context'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
+import type { Fields } from './context'
 import { shiftDay, signView } from './areas/sale'
 
 const SHOPPER = '13800000001'
 const MEMBER = '13800000002'
 const MERCHANT = '13800000003'
-const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-sale-')))
-const { demoPassword: PASSWORD, demoPayPassword: PAY } = settings
+const kit = demoShop()
+const { settings, logLines, call, ok, login, demo } = kit
+const { demoPayPassword: PAY } = settings
 const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64')}`
 
-let shop: ShopServer
-let base = ''
-let logLines: string[] = []
-
-beforeEach(async () => {
-  logLines = []
-  shop = createShopServer({ demo: true, settings, log: (l) => logLines.push(l) })
-  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
-})
-afterEach(() => shop.close())
-
-const call = (path: string, fields: Fields = {}) => shop.call(`/index.php/${path}`, fields)
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
-async function login(phone = SHOPPER): Promise<string> {
-  return String((await ok('passportUser/login', { phone, type: '2', password: PASSWORD })).token)
-}
-const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
 const form = (token: string, over: Fields = {}): Fields => ({
   token, bid: '', aid: '', kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '',
   email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0', ...over,
@@ -76,7 +52,7 @@ describe('daily sign-in and the free gift', () => {
   })
 
   it('starts a new round the day after a full one, and from zero after a missed day', () => {
-    const state = shop.state()
+    const state = kit.shop.state()
     const today = '2026-06-10'
     const at = new Date('2026-06-10T12:00:00').getTime()
     state.sale.signDays.set(50, new Set(Array.from({ length: 7 }, (_, i) => shiftDay(today, -(i + 1)))))
@@ -182,9 +158,9 @@ describe('wholesale orders', () => {
     for (const path of ['purchase/orderinfo', 'purchase/payOrders', 'purchase/cancel']) {
       expect((await call(path, { token: stranger, id: String(id), plevel: '0' })).msg).toBe('订单不存在')
     }
-    const stock = shop.state().goods.get(10)!.stock
+    const stock = kit.shop.state().goods.get(10)!.stock
     await ok('purchase/cancel', { token, id: String(id), plevel: '0' })
-    expect(shop.state().goods.get(10)!.stock).toBe(stock + 5)
+    expect(kit.shop.state().goods.get(10)!.stock).toBe(stock + 5)
     expect((await ok('purchase/orders', { token, status: '0', page: '0' })).results).toEqual([])
   })
 })

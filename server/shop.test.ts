@@ -1,40 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
 import { checkPayPassword } from './routes/checkout'
 import type { Fields, Reply } from './context'
 
 const SHOPPER = '13800000001'
-const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-test-')))
+const kit = demoShop()
+const { settings, logLines, call, ok, login, demo } = kit
 const { demoSmsCode: SMS, demoPassword: PASSWORD, demoPayPassword: PAY } = settings
 
-let shop: ShopServer
-let base = ''
-let logLines: string[] = []
-
-beforeEach(async () => {
-  logLines = []
-  shop = createShopServer({ demo: true, settings, log: (l) => logLines.push(l) })
-  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
-})
-afterEach(() => shop.close())
-
-async function call(path: string, fields: Fields = {}): Promise<Reply> {
-  return shop.call(`/index.php/${path}`, fields)
-}
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
-async function login(phone = SHOPPER): Promise<string> {
-  const r = await ok('passportUser/login', { phone, type: '2', password: PASSWORD })
-  return String(r.token)
-}
-const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
 const cents = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
 /** Buys one goods at once with delivery to the default address; returns the new order id. */
@@ -72,13 +45,13 @@ describe('accounts', () => {
   })
 
   it('never writes a token or a password to the log', async () => {
-    const res = await fetch(`${base}/index.php/passportUser/login`, {
+    const res = await fetch(`${kit.base}/index.php/passportUser/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `phone=${SHOPPER}&type=2&password=${PASSWORD}`,
     })
     const { token } = (await res.json()) as { token: string }
-    await fetch(`${base}/index.php/user/index`, { method: 'POST', body: `token=${token}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    await fetch(`${kit.base}/index.php/user/index`, { method: 'POST', body: `token=${token}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
     const text = logLines.join('\n')
     expect(text).toContain('/index.php/user/index')
     expect(text).not.toContain(token)
@@ -139,9 +112,9 @@ describe('a purchase paid from the balance', () => {
   })
 
   it('answers 5000 for a wrong password that travels with the step itself', () => {
-    const who = shop.state().accounts.get(1)!
-    expect(() => checkPayPassword(who, '000000', shop.now(), 5000)).toThrow(expect.objectContaining({ code: 5000 }))
-    expect(() => checkPayPassword(who, PAY, shop.now(), 5000)).not.toThrow()
+    const who = kit.shop.state().accounts.get(1)!
+    expect(() => checkPayPassword(who, '000000', kit.shop.now(), 5000)).toThrow(expect.objectContaining({ code: 5000 }))
+    expect(() => checkPayPassword(who, PAY, kit.shop.now(), 5000)).not.toThrow()
   })
 })
 
@@ -215,7 +188,7 @@ describe('strictness', () => {
 
   it('refuses a spec key of no combination and a sold-out combination', async () => {
     const token = await login()
-    const g = shop.state().goods.get(3)!
+    const g = kit.shop.state().goods.get(3)!
     const soldOut = g.combos.find((c) => c.stock === 0)!
     expect((await call('order/addCart', { token, id: '3', num: '1', now: '0', attr: '' })).msg).toBe('请选择商品属性')
     expect((await call('order/addCart', { token, id: '3', num: '1', now: '0', attr: soldOut.key })).msg).toBe('库存不足')
@@ -232,7 +205,7 @@ describe('paging', () => {
       page = Number(r.page)
       if (page <= 1) break
     }
-    const onSale = [...shop.state().goods.values()].filter((g) => g.onSale).length
+    const onSale = [...kit.shop.state().goods.values()].filter((g) => g.onSale).length
     expect(seen.length).toBe(onSale)
     expect(new Set(seen).size).toBe(onSale)
   })
@@ -259,13 +232,13 @@ describe('uploads', () => {
   it('keeps a PNG and serves it back at the address it answers; other data is refused', async () => {
     const token = await login()
     const r = await ok('upload/uploadimage', { token, image: png, upload: 'pay' })
-    const res = await fetch(`${base}${r.url}`)
+    const res = await fetch(`${kit.base}${r.url}`)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
     const head = await ok('user/uploadhead', { token, image: png })
     expect((await ok('user/index', { token })).head).toBe(head.url)
     expect((await call('upload/uploadimage', { token, image: 'data:text/html;base64,PGI+' })).code).toBe(1)
-    expect((await fetch(`${base}/uploads/..%2f..%2fetc%2fpasswd`)).status).toBe(404)
+    expect((await fetch(`${kit.base}/uploads/..%2f..%2fetc%2fpasswd`)).status).toBe(404)
   })
 })
 
@@ -304,7 +277,7 @@ describe('refusals a careless or hostile client meets', () => {
   })
 
   it('answers a body over the limit with a 413 the client can read, and logs one line', async () => {
-    const res = await fetch(`${base}/index.php/upload/uploadimage`, { method: 'POST', body: 'image=' + 'a'.repeat(13 * 1024 * 1024), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    const res = await fetch(`${kit.base}/index.php/upload/uploadimage`, { method: 'POST', body: 'image=' + 'a'.repeat(13 * 1024 * 1024), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
     expect(res.status).toBe(413)
     expect(((await res.json()) as Reply).msg).toBe('上传内容过大，请压缩后再试')
     expect(logLines.filter((l) => l.includes('413'))).toHaveLength(1)
@@ -312,7 +285,7 @@ describe('refusals a careless or hostile client meets', () => {
 
   it('logs one line, and no stack, for a request the client abandons', async () => {
     const { request } = await import('node:http')
-    const u = new URL(base)
+    const u = new URL(kit.base)
     await new Promise<void>((resolve) => {
       const req = request({ host: u.hostname, port: u.port, method: 'POST', path: '/index.php/user/index', headers: { 'Content-Length': '1000' } })
       req.on('error', () => resolve())

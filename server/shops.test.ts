@@ -1,30 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createShopServer, type ShopServer } from './app'
-import { readSettings } from './settings'
+import { describe, expect, it } from 'vitest'
+import { demoShop } from './testkit'
 import type { Fields, Reply } from './context'
 
-const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-shops-')))
+const kit = demoShop()
+const { call, ok, login } = kit
 const SHOPPER = '13800000001'
 const MERCHANT = '13800000003'
 
-let shop: ShopServer
-let base = ''
-beforeEach(async () => {
-  shop = createShopServer({ demo: true, settings, log: () => undefined })
-  base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
-})
-afterEach(() => shop.close())
-
-const call = (path: string, fields: Fields = {}) => shop.call(`/index.php/${path}`, fields)
-async function ok(path: string, fields: Fields = {}): Promise<Reply> {
-  const r = await call(path, fields)
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
-  return r
-}
-const login = async (phone: string) => String((await ok('passportUser/login', { phone, type: '2', password: settings.demoPassword })).token)
 const results = (r: Reply) => r.results as Array<Record<string, unknown>>
 
 describe('the back office acts on the merchant’s own shop only', () => {
@@ -43,16 +25,16 @@ describe('the back office acts on the merchant’s own shop only', () => {
   ]
   it.each(calls)('%s refuses a shopper and changes nothing', async (path, fields) => {
     const token = await login(SHOPPER)
-    const before = JSON.stringify([...shop.state().shops.shelves.get(1)!, shop.state().orders.map((o) => o.lines.map((l) => l.number))])
+    const before = JSON.stringify([...kit.shop.state().shops.shelves.get(1)!, kit.shop.state().orders.map((o) => o.lines.map((l) => l.number))])
     const r = await call(path, { ...fields, token })
     expect(r.code).not.toBe(0)
     expect(r.msg).toBe('您还不是商家，无权管理店铺')
-    expect(JSON.stringify([...shop.state().shops.shelves.get(1)!, shop.state().orders.map((o) => o.lines.map((l) => l.number))])).toBe(before)
+    expect(JSON.stringify([...kit.shop.state().shops.shelves.get(1)!, kit.shop.state().orders.map((o) => o.lines.map((l) => l.number))])).toBe(before)
   })
 
   it('does not show or ship an order placed at another store', async () => {
     const token = await login(MERCHANT)
-    const other = shop.state().orders.find((o) => o.storeId !== 1 && o.status === 2)!
+    const other = kit.shop.state().orders.find((o) => o.storeId !== 1 && o.status === 2)!
     expect(other).toBeTruthy()
     expect((await call('shopUser/orderinfo', { token, id: String(other.id) })).msg).toBe('订单不存在')
     expect((await call('shopUser/ship', { token, id: String(other.id), kdcode: 'SF', kuaidiNum: 'SF123456789', gids: ['1'] })).msg).toBe('订单不存在')
@@ -159,18 +141,18 @@ describe('stores for shoppers', () => {
     expect((await ok('shop/info', { token, id: '2', lng: '', lat: '' })).ourcollect).toBe(1)
     expect((await ok('goods/collect', { token, id: '2', model: 'shop' })).msg).not.toBe('收藏成功')
     expect((await ok('shop/info', { token, id: '2', lng: '', lat: '' })).ourcollect).toBe(0)
-    expect(shop.state().favourites.get(1)?.has(2)).toBe(true) // goods 2 stays a favourite goods
+    expect(kit.shop.state().favourites.get(1)?.has(2)).toBe(true) // goods 2 stays a favourite goods
   })
 
   it('answers the map service’s two place searches with seeded places', async () => {
-    const around = await (await fetch(`${base}/v3/place/around?location=121.4376,31.1912&offset=10`)).json()
+    const around = await (await fetch(`${kit.base}/v3/place/around?location=121.4376,31.1912&offset=10`)).json()
     expect(around.status).toBe('1')
     expect(around.pois).toHaveLength(10)
     expect(around.pois[0]).toMatchObject({ cityname: '上海市', location: expect.stringMatching(/^121\.\d+,31\.\d+$/) })
-    const tips = await (await fetch(`${base}/v3/assistant/inputtips?keywords=${encodeURIComponent('文三路')}&types=010000`)).json()
+    const tips = await (await fetch(`${kit.base}/v3/assistant/inputtips?keywords=${encodeURIComponent('文三路')}&types=010000`)).json()
     expect(tips.status).toBe('1')
     expect(tips.tips.length).toBeGreaterThan(0)
-    const bad = await (await fetch(`${base}/v3/place/around?location=abc`)).json()
+    const bad = await (await fetch(`${kit.base}/v3/place/around?location=abc`)).json()
     expect(bad.status).toBe('0')
   })
 })
