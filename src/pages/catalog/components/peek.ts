@@ -1,5 +1,8 @@
 import type { Frame } from '@/frame/frame'
-import { obj, str } from './goods'
+
+// Readers of its own: the home's first screen uses this file, and must not pull in the catalog's.
+const obj = (v: unknown): Record<string, unknown> | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined)
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 const PEEK_KEY = 'goods_peek'
 /** Long enough for the detail to open, short enough that a stale one never shows. */
