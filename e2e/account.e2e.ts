@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows, toast as toastOf } from './browser'
+import type { Browser } from 'playwright-core'
+import { launch, open, phone, toastShown, top, windows } from './browser'
 
 // The demo shop's fixed SMS code, and the seeded shopper's invitation code.
 const SMS = '123456'
@@ -14,19 +14,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** The window on top, once it is shown. */
-async function top(page: Page, id: string): Promise<Locator> {
-  const win = page.locator(`[data-window="${id}"][data-shown]`).last()
-  await win.waitFor()
-  await expect.poll(() => windows(page).then((w) => w[w.length - 1])).toBe(id)
-  return win
-}
-/** Starts the app afresh on a page (what is stored survives, as after a restart). */
-async function open(page: Page, address: string) {
-  await page.goto(`${baseURL()}/#${address}`)
-  await page.reload()
-}
-const toast = (page: Page, text: string) => toastOf(page).filter({ hasText: text }).first().waitFor()
 
 it('registers, logs out, logs in with a password, adds an address and sets a payment password', async () => {
   const page = await phone(browser)
@@ -64,7 +51,7 @@ it('registers, logs out, logs in with a password, adds an address and sets a pay
   await win.getByPlaceholder('请输入新密码').fill('lanhe2026')
   await win.getByPlaceholder('请再次输入新密码').fill('lanhe2026')
   await win.getByRole('button', { name: '立即找回' }).click()
-  await toast(page, '找回成功')
+  await toastShown(page, '找回成功')
   win = await top(page, 'user_login')
   await win.getByRole('tab', { name: '密码登录' }).click()
   await win.getByPlaceholder('请输入手机号').fill(mobile)
@@ -92,7 +79,7 @@ it('registers, logs out, logs in with a password, adds an address and sets a pay
   await expect.poll(() => win.getByPlaceholder('请选择所在地').inputValue()).toBe('浙江省杭州市西湖区')
   await win.getByPlaceholder('请输入详细收货地址').fill('文三路90号')
   await win.locator('.page-foot').getByRole('button', { name: '新增收货地址' }).click()
-  await toast(page, '地址添加成功')
+  await toastShown(page, '地址添加成功')
   win = await top(page, 'user_address')
   await expect.poll(() => win.getByText('浙江省杭州市西湖区文三路90号').count()).toBe(1)
   await page.keyboard.press('Escape')
@@ -107,7 +94,7 @@ it('registers, logs out, logs in with a password, adds an address and sets a pay
   await win.getByPlaceholder('请输入支付密码').fill('246810')
   await win.getByPlaceholder('请再次输入密码').fill('246810')
   await win.getByRole('button', { name: '确定' }).click()
-  await toast(page, '密码设置成功')
+  await toastShown(page, '密码设置成功')
   win = await top(page, 'user_info')
   await expect.poll(() => windows(page)).toEqual(['user_info'])
   await page.context().close()
@@ -144,7 +131,7 @@ it('adds a bank card behind the pay-password box, and a wrong password offers "�
   await win.getByPlaceholder('请输入持卡人姓名').fill('张禾苗')
   await win.getByPlaceholder('请输入银行卡号').fill('6217000012345678')
   await win.getByRole('button', { name: '添加' }).click()
-  await toast(page, '添加成功')
+  await toastShown(page, '添加成功')
   win = await top(page, 'user_banks')
   await expect.poll(() => win.getByText('中国建设银行').count()).toBe(1)
   await page.context().close()

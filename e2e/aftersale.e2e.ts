@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, open, phone, signedIn, top, win, windows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,25 +15,8 @@ let token = ''
 /** The demo shopper, logged in before the app starts. */
 async function shopper(): Promise<Page> {
   const page = await phone(browser)
-  const body = 'phone=13800000001&type=2&password=lanhe123&token=&version=0&reqFrom=APP&reqTime=0&channel='
-  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  token = ((await res.json()) as { token: string }).token
-  await page.addInitScript((t) => {
-    if (location.protocol !== 'http:') return
-    if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
-  }, token)
+  token = await signedIn(page, '13800000001', { consent: false })
   return page
-}
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`)
-const top = async (page: Page, id: string) => {
-  await win(page, id).waitFor()
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
-}
-/** Starts the app afresh on a page address (a hash change alone would not). */
-async function open(page: Page, address: string, id: string) {
-  await page.goto('about:blank')
-  await page.goto(`${baseURL()}/#${address}`)
-  await top(page, id)
 }
 const demo = (control: string) => fetch(`${baseURL()}/__demo/${control}`).then((r) => r.json() as Promise<{ code: number; id?: number; status?: number }>)
 const api = (path: string, fields: Record<string, string>) =>

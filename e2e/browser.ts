@@ -38,6 +38,11 @@ export const baseURL = () => {
 /** A phone-sized page on the demo shop, with the shop reset to its seed. */
 export async function phone(browser: Browser): Promise<Page> {
   await fetch(`${baseURL()}/__demo/reset`)
+  return samePhone(browser)
+}
+
+/** Another phone-sized page on the shop as it is (no reset): a second phone within one journey. */
+export async function samePhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('page error:', err.message))
@@ -47,12 +52,37 @@ export async function phone(browser: Browser): Promise<Page> {
 /** The toast on screen (never a form's status output). */
 export const toast = (page: Page): Locator => page.locator('.rt-overlays [data-toast]')
 
+/** Waits for a toast that says this (a string matches part of its text, a pattern as written). */
+export const toastShown = (page: Page, text: string | RegExp): Promise<void> => toast(page).filter({ hasText: text }).first().waitFor()
+
 /** Page ids of the open windows, newest last; shown ones only when asked. */
 export function windows(page: Page, shownOnly = true): Promise<string[]> {
   return page.evaluate(
     (only) => [...document.querySelectorAll<HTMLElement>('[data-window]')].filter((e) => !only || e.hasAttribute('data-shown')).map((e) => e.dataset.window!),
     shownOnly,
   )
+}
+
+/** The shown window of a page id; the newest, as a page can be open twice (goods over goods). */
+export const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"][data-shown]`).last()
+
+/** Waits until the window of a page id is shown and on top of the others, and returns it. */
+export async function top(page: Page, id: string): Promise<Locator> {
+  await win(page, id).waitFor()
+  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
+  return win(page, id)
+}
+
+/**
+ * Starts the app afresh on a page address (what is stored survives, as after a restart), and with `shows`
+ * waits until that window is on top. A fresh document, so the open windows' history cannot turn the new
+ * address into a back step; taps wait until the start screen has faded out.
+ */
+export async function open(page: Page, address: string, shows?: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${baseURL()}/#${address}`)
+  await page.locator('.rt-splash').waitFor({ state: 'hidden' })
+  if (shows) await top(page, shows)
 }
 
 /** Opens the home, answers the privacy consent panel and closes the welcome advert. */
@@ -70,25 +100,56 @@ export async function openHome(page: Page): Promise<Locator> {
   return home
 }
 
+/** Logs a demo account in through the shop and returns its token (the password is the demo one). */
+export async function tokenOf(phone: string): Promise<string> {
+  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone, type: '2', password: process.env.DEMO_PASSWORD || 'lanhe123' }).toString(),
+  })
+  const token = String(((await res.json()) as { token?: unknown }).token ?? '')
+  if (!token) throw new Error(`the demo shop did not log ${phone} in`)
+  return token
+}
+
 /**
- * Starts the app already past the first-visit steps: the privacy consent answered and, when a phone is
- * given, logged in as that demo account (the login the app would have stored).
+ * Before every load, puts into localStorage what the app would have stored on an earlier visit: the login
+ * `token` and the other `kept` values (each as the app keeps them, and only where the app holds none
+ * yet), and with `consent` the privacy consent answered.
  */
-export async function signedIn(page: Page, phone?: string): Promise<void> {
-  let token = ''
-  if (phone) {
-    const res = await fetch(`${baseURL()}/index.php/passportUser/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone, type: '2', password: process.env.DEMO_PASSWORD || 'lanhe123' }).toString(),
-    })
-    token = String(((await res.json()) as { token?: unknown }).token ?? '')
-    if (!token) throw new Error(`the demo shop did not log ${phone} in`)
-  }
-  await page.addInitScript((t) => {
-    localStorage.setItem('lhg-runtime:privacy', '1')
-    if (t) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
-  }, token)
+export async function beforeStart(page: Page, { token = '', consent = false, kept = {} }: { token?: string; consent?: boolean; kept?: Record<string, string> }): Promise<void> {
+  await page.addInitScript(
+    ({ token, consent, kept }) => {
+      // init scripts also run in embedded frames and on about:blank, where storage access can throw
+      try {
+        if (consent) localStorage.setItem('lhg-runtime:privacy', '1')
+        const values: Record<string, string> = token ? { ...kept, token } : kept
+        for (const [key, value] of Object.entries(values)) {
+          if (!localStorage.getItem(`lhg:${key}`)) localStorage.setItem(`lhg:${key}`, JSON.stringify({ value, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
+        }
+      } catch {
+        // no storage here: nothing to prepare
+      }
+    },
+    { token, consent, kept },
+  )
+}
+
+/**
+ * Starts the app already past the first-visit steps: the privacy consent answered (unless `consent: false`)
+ * and, when a phone is given, logged in as that demo account. Returns the token ('' without a phone).
+ */
+export async function signedIn(page: Page, phone?: string, { consent = true } = {}): Promise<string> {
+  const token = phone ? await tokenOf(phone) : ''
+  await beforeStart(page, { token, consent })
+  return token
+}
+
+/** A phone page (the shop reset) with a demo account logged in before the app starts; the consent panel still asks. */
+export async function loggedIn(browser: Browser, phoneNo: string): Promise<Page> {
+  const page = await phone(browser)
+  await signedIn(page, phoneNo, { consent: false })
+  return page
 }
 
 /** The spec chooser slides in before its opener has handed it the goods: waits until it has them. */

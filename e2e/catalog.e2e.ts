@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows, toast as toastOf, sheetFilled } from './browser'
+import { baseURL, launch, phone, windows, toast as toastOf, sheetFilled, win } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -9,8 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`)
 
 /** Picks the first value that can be chosen in every spec group, group by group. */
 async function chooseSpec(page: Page) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, openHome, phone } from './browser'
+import { baseURL, launch, openHome, phone, tokenOf } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -64,13 +64,7 @@ it('opens the goods pictures full screen with a long press, swipes through them 
 
 it('asks for the phone-state permission the way a phone would, and remembers the answer', async () => {
   const page = await phone(browser)
-  const login = (await (
-    await fetch(`${baseURL()}/index.php/passportUser/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `type=2&phone=13800000001&password=lanhe123&token=&version=279&reqFrom=APP&reqTime=${Date.now()}&channel=`,
-    })
-  ).json()) as { token: string }
+  const login = { token: await tokenOf('13800000001') }
   await page.goto(`${baseURL()}/?permissions=prompt#app_error`)
   await page.evaluate((token) => {
     localStorage.setItem('lhg-runtime:privacy', '1')

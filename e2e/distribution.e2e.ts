@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import type { Browser } from 'playwright-core'
+import { baseURL, launch, loggedIn, open, samePhone, toastShown, top, win, windows } from './browser'
 
 const SMS = '123456'
 
@@ -12,35 +12,12 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`).last()
-const top = async (page: Page, id: string) => {
-  await win(page, id).waitFor()
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
-}
-/** Starts the app afresh on a page. */
-async function open(page: Page, address: string) {
-  await page.goto(`${baseURL()}/#${address}`)
-  await page.reload()
-}
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first().waitFor()
-
-/** A phone page with the given demo account logged in before the app starts. */
-async function loggedIn(mobile: string): Promise<Page> {
-  const page = await phone(browser)
-  const body = `phone=${mobile}&type=2&password=lanhe123&token=&version=0&reqFrom=APP&reqTime=0&channel=`
-  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  const { token } = (await res.json()) as { token: string }
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
-  }, token)
-  return page
-}
 
 it('a shopper registered with the first shopper’s invitation code shows among the first shopper’s friends, phone masked', async () => {
   // the first shopper's page resets the shop; the newcomer registers on a phone of their own after that
-  const first = await loggedIn('13800000001')
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
+  const first = await loggedIn(browser, '13800000001')
+  const page = await samePhone(browser)
+  const context = page.context()
   const mobile = `137${String(Date.now()).slice(-8)}`
   await open(page, 'user_login')
   let w = win(page, 'user_login')
@@ -70,7 +47,7 @@ it('a shopper registered with the first shopper’s invitation code shows among 
 })
 
 it('applies for a tasting hall, pays the deposit, is approved and claims the gift pack once', async () => {
-  const page = await loggedIn('13800000001')
+  const page = await loggedIn(browser, '13800000001')
   await open(page, 'vips_branchs')
   await top(page, 'vips_branchs')
   await expect.poll(() => win(page, 'vips_branchs').textContent()).toContain('暂时没有相关数据')
@@ -97,7 +74,7 @@ it('applies for a tasting hall, pays the deposit, is approved and claims the gif
   await staff.nth(1).fill('2')
   await form.getByRole('button', { name: '其他项目' }).click()
   await form.getByRole('button', { name: '下一步（已填完）' }).click()
-  await toast(page, '请阅读并同意《品鉴馆申请规则》')
+  await toastShown(page, '请阅读并同意《品鉴馆申请规则》')
   await form.getByRole('checkbox', { name: '已阅读并同意' }).click()
   await form.getByRole('button', { name: '下一步（已填完）' }).click()
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, launch, loggedIn, toast, top, win, windows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,23 +11,8 @@ afterAll(async () => {
 })
 
 /** The demo member (no chickens yet), logged in before the app starts. */
-async function member(): Promise<Page> {
-  const page = await phone(browser)
-  const body = 'phone=13800000002&type=2&password=lanhe123&token=&version=0&reqFrom=APP&reqTime=0&channel='
-  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  const { token } = (await res.json()) as { token: string }
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
-  }, token)
-  return page
-}
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`)
-const top = async (page: Page, id: string) => {
-  await win(page, id).waitFor()
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
-}
+const member = () => loggedIn(browser, '13800000002')
 const states = (page: Page) => win(page, 'farm_mychicken').locator('.mc-item .badge').allTextContents()
-const toast = (page: Page) => page.locator('.rt-overlays [role="status"]')
 
 it('adopts two chickens paid from the balance, feeds them, lets their days run out and harvests one to a tracked parcel', async () => {
   const page = await member()

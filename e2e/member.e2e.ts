@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import type { Browser, Locator } from 'playwright-core'
+import { launch, open, phone, toastShown, top, windows } from './browser'
 
 const SHOPPER = { phone: '13800000001', password: 'lanhe123' }
 const MEMBER = '13800000002'
@@ -17,20 +17,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** The window on top, once it is shown. */
-async function top(page: Page, id: string): Promise<Locator> {
-  const win = page.locator(`[data-window="${id}"][data-shown]`).last()
-  await win.waitFor()
-  await expect.poll(() => windows(page).then((w) => w[w.length - 1])).toBe(id)
-  return win
-}
-/** Starts the app afresh on a page (the login survives, as after a restart). */
-async function open(page: Page, address: string) {
-  // a fresh document, so the open windows' history cannot turn the new address into a back step
-  await page.goto('about:blank')
-  await page.goto(`${baseURL()}/#${address}`)
-}
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: new RegExp(`^${text}$`) }).first().waitFor()
 /** Types the payment password once the box has finished opening. */
 async function payPassword(win: Locator) {
   await win.locator('.ppb-mask.in').waitFor()
@@ -64,7 +50,7 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await gift.getByPlaceholder('请输入赠送人手机号').fill(MEMBER)
   await gift.getByRole('button', { name: '确定' }).click()
   await payPassword(money)
-  await toast(page, '转赠成功')
+  await toastShown(page, /^转赠成功$/)
   await expect.poll(() => figures.textContent()).toContain(yuan(start - 1050))
 
   // a withdrawal to the seeded card: the tax and the net amount show before the password
@@ -78,7 +64,7 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await extract.getByRole('button', { name: '确定', exact: true }).click()
   await expect.poll(() => extract.locator('.pay-net').textContent()).toContain('￥282')
   await payPassword(extract)
-  await toast(page, '操作成功')
+  await toastShown(page, /^操作成功$/)
   money = await top(page, 'vips_money')
   await expect.poll(() => figures.textContent()).toContain(yuan(start - 31050))
   await expect.poll(() => money.locator('.records li').first().textContent()).toContain('待审核')
@@ -110,7 +96,7 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await expect(profile.getByAltText('身份证正面照片').getAttribute('src')).resolves.toMatch(/^\/uploads\/identity\//)
   await profile.getByRole('checkbox').click()
   await profile.getByRole('button', { name: '保存' }).click()
-  await toast(page, '提交成功')
+  await toastShown(page, /^提交成功$/)
 
   // the gem screen reads the profile again; the exchange takes every whole voucher the gems allow
   stones = await top(page, 'vips_stones')
@@ -122,7 +108,7 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await expect.poll(() => change.textContent()).toContain('当前岚禾券数量消耗800个宝石积分')
   await change.getByRole('button', { name: '提交兑换' }).click()
   await payPassword(change)
-  await toast(page, '成功')
+  await toastShown(page, /^成功$/)
   stones = await top(page, 'vips_stones')
   await expect.poll(() => stones.locator('.gem-fig .value').textContent()).toBe('0')
   await stones.getByRole('link', { name: '明细' }).click()

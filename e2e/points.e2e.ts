@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows } from './browser'
+import { baseURL, beforeStart, launch, phone, samePhone, toastShown, tokenOf, top, win, windows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,27 +15,12 @@ async function api(path: string, fields: Record<string, string>) {
   const res = await fetch(`${baseURL()}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form(fields) })
   return (await res.json()) as Record<string, unknown>
 }
-async function tokenOf(phoneNo: string) {
-  return String((await api('passportUser/login', { phone: phoneNo, type: '2', password: 'lanhe123' })).token)
-}
 /** Another phone on the same shop (no reset), with the account logged in before the app starts. */
 async function as(token: string, inteName = ''): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
-  const p = await context.newPage()
-  await p.addInitScript(
-    ([t, name]) => {
-      localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
-      // the points name as the home stores it
-      if (name) localStorage.setItem('lhg:inte_name', JSON.stringify({ value: name, time: 864e6, date: Date.now() }))
-    },
-    [token, inteName],
-  )
+  const p = await samePhone(browser)
+  // the points name as the home stores it
+  await beforeStart(p, { token, kept: inteName ? { inte_name: inteName } : {} })
   return p
-}
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`).last()
-async function top(page: Page, id: string) {
-  await win(page, id).waitFor()
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
 }
 
 it('exchanges points for goods with the freight paid from the balance, and finds the order among the exchange orders', async () => {
@@ -99,7 +84,7 @@ it('gives points by code, and the second account claims them once', async () => 
   await me.getByRole('button', { name: '赠送积分' }).click()
   const box = me.getByRole('dialog', { name: '赠送积分' })
   await box.getByRole('button', { name: '确 定' }).click()
-  await page.getByRole('status').filter({ hasText: '请输入赠送数量' }).first().waitFor()
+  await toastShown(page, '请输入赠送数量')
   await box.getByLabel('赠送数量').fill('50')
   await box.getByRole('button', { name: '确 定' }).click()
   await me.getByRole('dialog', { name: '扫码领取积分' }).waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows, sheetFilled } from './browser'
+import { baseURL, launch, loggedIn, sheetFilled, top, win, windows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,21 +13,7 @@ afterAll(async () => {
 // The demo WeChat and Alipay sheets need the browser payment service wired into the web runtime.
 
 /** The demo shopper, logged in before the app starts (the login screen is tried by its own journeys). */
-async function shopper(): Promise<Page> {
-  const page = await phone(browser)
-  const body = 'phone=13800000001&type=2&password=lanhe123&token=&version=0&reqFrom=APP&reqTime=0&channel='
-  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  const { token } = (await res.json()) as { token: string }
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
-  }, token)
-  return page
-}
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`)
-const top = async (page: Page, id: string) => {
-  await win(page, id).waitFor()
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
-}
+const shopper = () => loggedIn(browser, '13800000001')
 async function typePassword(page: Page) {
   await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
   await page.waitForTimeout(350)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows, sheetFilled } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { baseURL, launch, loggedIn, open, sheetFilled, top, win, windows } from './browser'
 
 /** A small picture, as a photo of the bank's transfer slip would be picked from the gallery. */
 const VOUCHER = Buffer.from(
@@ -16,28 +16,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** A seeded account, logged in before the app starts (the login screen has journeys of its own). */
-async function loggedIn(mobile: string): Promise<Page> {
-  const page = await phone(browser)
-  const body = `phone=${mobile}&type=2&password=lanhe123&token=&version=0&reqFrom=APP&reqTime=0&channel=`
-  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  const { token } = (await res.json()) as { token: string }
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
-  }, token)
-  return page
-}
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`).last()
-async function top(page: Page, id: string): Promise<Locator> {
-  await win(page, id).waitFor()
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
-  return win(page, id)
-}
-/** Starts the app afresh on a page (what is stored survives, as after a restart). */
-async function open(page: Page, address: string) {
-  await page.goto('about:blank')
-  await page.goto(`${baseURL()}/#${address}`)
-}
 async function payWithBalance(page: Page) {
   const cashier = await top(page, 'order_pay')
   await expect.poll(() => cashier.locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
@@ -48,7 +26,7 @@ async function payWithBalance(page: Page) {
 }
 
 it('signs in for the day and claims the free gift, paying its delivery from the balance', async () => {
-  const page = await loggedIn('13800000001')
+  const page = await loggedIn(browser, '13800000001')
   await page.goto(`${baseURL()}/#goods_lottery`)
   let screen = await top(page, 'goods_lottery')
   await expect.poll(() => screen.locator('.lt-gift-btn').textContent()).toBe('签到后领取')
@@ -81,7 +59,7 @@ it('signs in for the day and claims the free gift, paying its delivery from the 
 })
 
 it('orders wholesale goods, pays by offline transfer, and shows the order paid once the shop approves the voucher', async () => {
-  const page = await loggedIn('13800000002')
+  const page = await loggedIn(browser, '13800000002')
   await page.goto(`${baseURL()}/#goods_purchase?plevel=6`)
   let screen = await top(page, 'goods_purchase')
   const row = screen.locator('.gp-item').filter({ hasText: '乌鸡蛋 20枚礼盒' })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows, sheetFilled } from './browser'
+import { baseURL, launch, loggedIn, open, samePhone, sheetFilled, signedIn, toastShown, tokenOf, top, win, windows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,47 +13,22 @@ afterAll(async () => {
 const SHOPPER = '13800000001'
 const MERCHANT = '13800000003'
 
-async function tokenOf(phoneNo: string): Promise<string> {
-  const body = `phone=${phoneNo}&type=2&password=lanhe123&token=&version=0&reqFrom=APP&reqTime=0&channel=`
-  const res = await fetch(`${baseURL()}/index.php/passportUser/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  return ((await res.json()) as { token: string }).token
-}
 async function api(path: string, token: string, fields: Record<string, string> = {}) {
   const body = new URLSearchParams({ ...fields, token }).toString()
   const res = await fetch(`${baseURL()}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
   return (await res.json()) as Record<string, unknown>
 }
 
-/** Logs the page in before the app starts (the login screen has journeys of its own). */
-async function loggedIn(page: Page, phoneNo: string): Promise<Page> {
-  const token = await tokenOf(phoneNo)
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 864e6, date: Date.now() }))
-  }, token)
+/** A second phone on the same shop, without resetting it, logged in before the app starts. */
+async function otherPhone(phoneNo: string): Promise<Page> {
+  const page = await samePhone(browser)
+  await signedIn(page, phoneNo, { consent: false })
   return page
 }
-/** A second phone on the same shop, without resetting it. */
-async function otherPhone(phoneNo: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  page.on('pageerror', (err) => console.error('page error:', err.message))
-  return loggedIn(page, phoneNo)
-}
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`)
-const top = async (page: Page, id: string) => {
-  await win(page, id).waitFor()
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(id)
-}
-/** The start screen fades out over the first window; taps wait until it has gone. */
-async function openAt(page: Page, address: string) {
-  await page.goto(`${baseURL()}/#${address}`)
-  await page.locator('.rt-splash').waitFor({ state: 'hidden' })
-}
-const toast = (page: Page, text: string) => page.locator('[role="status"]').filter({ hasText: text }).first().waitFor()
 
 it('a shopper orders from a store for pick-up and pays; the merchant ships it and the shopper tracks the parcel', async () => {
-  const shopper = await loggedIn(await phone(browser), SHOPPER)
-  await openAt(shopper, 'vips_shop_item?id=1')
+  const shopper = await loggedIn(browser, SHOPPER)
+  await open(shopper, 'vips_shop_item?id=1')
   const store = win(shopper, 'vips_shop_item')
   await expect.poll(() => store.locator('.si-who h2').textContent()).toBe('岚禾优选·徐汇旗舰店')
   // whichever tab bar shows: the one in the page, or its copy pinned under the header
@@ -85,7 +60,7 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   await expect.poll(() => win(shopper, 'order_pay_status').textContent()).toContain('恭喜您，购买成功')
 
   const merchant = await otherPhone(MERCHANT)
-  await openAt(merchant, 'vips_shop')
+  await open(merchant, 'vips_shop')
   const home = win(merchant, 'vips_shop')
   await expect.poll(() => home.locator('.vs-quick b').first().textContent()).toBe('3')
   await home.getByRole('button', { name: /订单待发货/ }).click()
@@ -105,7 +80,7 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   await expect.poll(() => ship.getByPlaceholder('请选择').inputValue()).toBe('顺丰速运')
   await ship.getByPlaceholder('请输入快递单号').fill('SF7788990011')
   await ship.getByRole('button', { name: '确认发货' }).click()
-  await toast(merchant, '发货成功')
+  await toastShown(merchant, '发货成功')
   await top(merchant, 'vips_shop_order')
   await expect.poll(() => win(merchant, 'vips_shop_order').locator('.so-card').filter({ hasText: '五常稻花香大米 5kg' }).count()).toBe(1)
   await merchant.context().close()
@@ -115,7 +90,7 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   const id = Math.max(...mine.map((o) => o.id))
   await shopper.context().close()
   const again = await otherPhone(SHOPPER)
-  await openAt(again, `order_info?id=${id}`)
+  await open(again, `order_info?id=${id}`)
   const info = win(again, 'order_info')
   await info.getByRole('button', { name: '查看物流' }).click()
   await top(again, 'order_logs')
@@ -125,8 +100,8 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
 })
 
 it('the merchant moves the shop’s pin on the map, picks a place and saves', async () => {
-  const page = await loggedIn(await phone(browser), MERCHANT)
-  await openAt(page, 'vips_shop')
+  const page = await loggedIn(browser, MERCHANT)
+  await open(page, 'vips_shop')
   await win(page, 'vips_shop').getByRole('button', { name: '店铺信息' }).click()
   await top(page, 'vips_shop_info')
   const info = win(page, 'vips_shop_info')
@@ -155,7 +130,7 @@ it('the merchant moves the shop’s pin on the map, picks a place and saves', as
   await top(page, 'vips_shop_info')
   await expect.poll(() => info.locator('.sf-link p').textContent()).toBe('上海市上海市徐汇区漕溪北路17号')
   await info.getByRole('button', { name: '保存信息' }).click()
-  await toast(page, '保存成功')
+  await toastShown(page, '保存成功')
   await top(page, 'vips_shop')
   expect(await windows(page, false)).not.toContain('vips_shop_location')
   const saved = await api('shopUser/shopinfo', await tokenOf(MERCHANT))
@@ -165,8 +140,8 @@ it('the merchant moves the shop’s pin on the map, picks a place and saves', as
 })
 
 it('the merchant answers a review and the card shows the reply', async () => {
-  const page = await loggedIn(await phone(browser), MERCHANT)
-  await openAt(page, 'vips_shop')
+  const page = await loggedIn(browser, MERCHANT)
+  await open(page, 'vips_shop')
   await win(page, 'vips_shop').getByRole('button', { name: /评论待回复/ }).click()
   await top(page, 'vips_shop_eval')
   const screen = win(page, 'vips_shop_eval')
@@ -175,7 +150,7 @@ it('the merchant answers a review and the card shows the reply', async () => {
   await card.getByRole('button', { name: '回复' }).click()
   await screen.getByPlaceholder('请输入回复内容').fill('感谢您的支持，欢迎再次光临')
   await screen.getByRole('button', { name: '发送' }).click()
-  await toast(page, '回复成功')
+  await toastShown(page, '回复成功')
   await expect.poll(() => card.textContent()).toContain('商家回复：感谢您的支持，欢迎再次光临')
   await expect.poll(() => card.getByRole('button', { name: '回复' }).count()).toBe(0)
   await page.context().close()

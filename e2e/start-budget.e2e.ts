@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone } from './browser'
+import { baseURL, launch, phone, signedIn } from './browser'
 
 /**
  * The start budget as a phone meets it: every script the browser fetches (dynamic imports included)
@@ -32,8 +32,8 @@ async function scriptsUntilHome(page: Page): Promise<{ bytes: number; files: str
 
 it('fetches at most 60 KB of JavaScript (gzip) before the home shows, cold and returning', async () => {
   const page = await phone(browser)
+  await signedIn(page)
   await page.addInitScript(() => {
-    localStorage.setItem('lhg-runtime:privacy', '1')
     const w = window as unknown as { __homeShownAt: number }
     w.__homeShownAt = Infinity
     new MutationObserver((_, o) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, phone, windows, toast as toastOf } from './browser'
+import { baseURL, launch, phone, windows, toast as toastOf, win } from './browser'
 
 const SHOPPER = { phone: '13800000001', password: 'lanhe123' }
 /** A small orange picture, as a shopper's photo would be picked from the gallery. */
@@ -35,20 +35,19 @@ async function placeOrder(): Promise<void> {
   expect(placed).toMatchObject({ code: 0 })
 }
 
-const shown = (page: Page, id: string) => page.locator(`[data-window="${id}"][data-shown]`)
-const badge = (page: Page, key: string) => shown(page, 'user_index').locator(`[data-order="${key}"] .orders-badge`)
+const badge = (page: Page, key: string) => win(page, 'user_index').locator(`[data-order="${key}"] .orders-badge`)
 
 it('logs in, sees the order counters, changes the nickname and the avatar, and logs out', async () => {
   const page = await phone(browser)
   await placeOrder()
   await page.goto(`${baseURL()}/#user_login`)
-  const login = shown(page, 'user_login')
+  const login = win(page, 'user_login')
   await login.getByRole('tab', { name: '密码登录' }).click()
   await login.getByPlaceholder('请输入手机号').fill(SHOPPER.phone)
   await login.getByPlaceholder('请输入密码').fill(SHOPPER.password)
   await login.getByRole('button', { name: '登 录' }).click()
 
-  const centre = shown(page, 'user_index')
+  const centre = win(page, 'user_index')
   await expect.poll(() => centre.textContent()).toContain('岚禾小鹿')
   // The user centre is a tab page: once it is in, every other window closes.
   await expect.poll(() => windows(page, false)).toEqual(['user_index'])
@@ -58,7 +57,7 @@ it('logs in, sees the order counters, changes the nickname and the avatar, and l
   await expect.poll(() => ask.textContent()).toContain('需要获取设备识别码')
   await ask.getByRole('button', { name: '确 定' }).click()
   await centre.locator('.centre-stons img').click()
-  await shown(page, 'vips_stones').waitFor()
+  await win(page, 'vips_stones').waitFor()
   await page.keyboard.press('Escape')
   await expect.poll(() => windows(page, false)).toEqual(['user_index'])
 
@@ -68,7 +67,7 @@ it('logs in, sees the order counters, changes the nickname and the avatar, and l
   expect(await badge(page, 'refund').count()).toBe(0)
 
   await centre.getByText('账号设置').click()
-  const profile = shown(page, 'user_info')
+  const profile = win(page, 'user_info')
   await profile.getByRole('button', { name: /昵称/ }).click()
   const nick = profile.getByPlaceholder('请输入新昵称')
   await expect.poll(() => nick.inputValue()).toBe('岚禾小鹿')
@@ -93,7 +92,7 @@ it('logs in, sees the order counters, changes the nickname and the avatar, and l
   await expect.poll(() => centre.locator('.centre-avatar img').getAttribute('src')).toBe(head)
 
   await centre.getByText('账号设置').click()
-  await shown(page, 'user_info').getByRole('button', { name: '退出登录' }).click()
+  await win(page, 'user_info').getByRole('button', { name: '退出登录' }).click()
   await expect.poll(() => windows(page, false)).toEqual(['index_index'])
   expect(await page.evaluate(() => localStorage.getItem('lhg:token'))).toBeNull()
   await page.context().close()
