@@ -143,6 +143,7 @@ export const distribution = table(
       num: friends.length,
       consum: money(spentBy(c.state, new Set(friends.map((f) => f.id)))),
       shop_status: c.state.distribution.shopApps.find((x) => x.uid === who.id)?.status ?? 0,
+      is_tasting: c.state.distribution.tastings.some((t) => t.uid === who.id && t.status === 3) ? 1 : 0,
     }
   }),
   api('/index.php/sell/teams', (c) => {

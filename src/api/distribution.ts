@@ -40,6 +40,8 @@ export interface SellIndexReply extends Envelope {
   consum: Money
   /** The member's onboarding application: 0 none, else its state. */
   shop_status: number
+  /** 1 when the member runs an approved tasting hall (and may buy at the tasting-hall price). */
+  is_tasting?: number
 }
 
 /** 0 draft, 1 awaiting payment, 2 under review, 3 approved, 5 refused. */

@@ -9,6 +9,18 @@ const figures = { code: 0, msg: '', nickname: '禾苗会员', head: '/h.svg', us
 const boot = (reply: ReplySpec = figures) => bootApp({ address: 'vips_index', store: { token: 'T' }, replies: { '/index.php/sell/index': reply } }).then((a) => (app = a))
 
 describe('distribution centre', () => {
+  it.each([
+    [0, false],
+    [1, true],
+  ])('offers the tasting-hall stock purchase only to an approved tasting hall (is_tasting %i)', async (is_tasting, offered) => {
+    await boot({ ...figures, is_tasting })
+    expect(app.text().includes('品鉴馆进货')).toBe(offered)
+    if (!offered) return
+    await app.tap('品鉴馆进货')
+    await app.advance(300)
+    expect(app.frame('goods_purchase').ws.address).toBe('goods_purchase?plevel=6')
+  })
+
   it('shows the five-item bar with itself marked, and opens the other roots from it', async () => {
     await boot()
     const items = [...app.layer().querySelectorAll('.sell-bar button')]
