@@ -5,7 +5,7 @@ import { dt, orderNumber, type OrderDelivery } from '../domain'
 import { comboText } from '../seed/catalog'
 import { regionNames } from '../seed/accounts'
 import { drawPoster, POSTER_THEMES } from '../seed/distribution'
-import type { Account, Payment, ShopState } from '../state'
+import type { Account, ShopState } from '../state'
 
 /** The keys of an application's `content`, in the order the text lists them. */
 export const CONTENT_KEYS = ['gddh', 'email', 'qq', 'dpdz', 'dpmj', 'zxsj', 'kysj', 'gsxz', 'gsmc', 'ywry', 'yyry', 'chnr'] as const
@@ -77,7 +77,6 @@ export interface DistributionState {
   identities: AgentIdentity[]
   tastings: TastingRecord[]
   /** Channel payment id → the application whose deposit it pays. */
-  deposits: Map<number, number>
   /** Cents due to open a tasting hall. */
   deposit: number
   /** What an approved tasting hall gets: goods id and quantity. */
@@ -105,7 +104,6 @@ export function createDistributionState(state: ShopState, now: number): Distribu
       { uid: 3, levelname: '区级代理', at: now - 80 * DAY, remork: '上海市徐汇区' },
     ],
     tastings: [],
-    deposits: new Map(),
     deposit: 2_000_000,
     giftPack,
     giftOrders: [],
@@ -189,16 +187,10 @@ export function tastingReply(state: ShopState, t: TastingRecord) {
   }
 }
 
-/** The application a deposit payment settles, when the payment is one. */
-export function depositOf(state: ShopState, p: Payment): TastingRecord | undefined {
-  const id = state.distribution.deposits.get(p.id)
-  return id === undefined ? undefined : state.distribution.tastings.find((t) => t.id === id)
-}
-
 /** A channel payment of a deposit completed: the application goes to review. */
-export function settleDeposit(t: TastingRecord, p: Payment, now: number): void {
+export function settleDeposit(t: TastingRecord, amount: number, now: number): void {
   t.status = 2
-  t.paid = p.amount
+  t.paid = amount
   t.paidAt = now
 }
 

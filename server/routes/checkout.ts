@@ -6,7 +6,6 @@ import { markPaid, money, type OrderDelivery } from '../domain'
 import { checkPassword, digest, newToken } from '../secret'
 import type { Account, Order, OrderKind, Payment, ShopState } from '../state'
 import type { Ctx, Payload } from './define'
-import { depositOf, settleDeposit } from '../areas/distribution'
 import { payablePurchase } from '../areas/sale'
 import { checkPoints, settlePoints } from '../areas/points'
 
@@ -134,7 +133,7 @@ function useKeyIfGiven(state: ShopState, who: Account, key: string, now: number)
   if (key) useKey(state, who.id, 'pay', key, now)
 }
 
-/** What a channel payment pays for: a shop order, or an order a shop area keeps itself (a farm adoption). */
+/** What a channel payment pays for: a shop order, or a record a shop area keeps itself (a farm adoption, a tasting-hall deposit). */
 export interface Payable {
   number: string
   /** 1 while awaiting payment. */
@@ -163,17 +162,15 @@ export function ownPayment(state: ShopState, who: Account, id: number): Payment 
 /** Channel order data for the demo payment sheet. */
 export function channelOrder(state: ShopState, who: Account, paymentId: number, channel: 1 | 2) {
   const p = ownPayment(state, who, paymentId)
-  // a payment of a tasting-hall deposit has no order
-  const deposit = depositOf(state, p)
-  const order = deposit ? undefined : payTarget(state, p)
-  if (p.status !== 'pending' || (deposit ? deposit.status !== 1 : !order || order.status !== 1)) throw new CallError('该笔支付已结束，请重新发起支付')
+  const order = payTarget(state, p)
+  if (p.status !== 'pending' || !order || order.status !== 1) throw new CallError('该笔支付已结束，请重新发起支付')
   const trade = newToken()
   p.trade = digest(trade)
   p.channel = channel
   return {
     demo: 'lanhegou-demo-pay' as const,
     channel: channel === 1 ? ('wxpay' as const) : ('alipay' as const),
-    order_sn: order ? order.number : `PJ${String(deposit!.id).padStart(8, '0')}`,
+    order_sn: order.number,
     amount: money(p.amount),
     payUrl: '/index.php/pay/demoPay',
     trade,
@@ -188,16 +185,6 @@ export function finishDemoPayment(state: ShopState, trade: string, success: bool
   if (!success) {
     p.status = 'cancelled'
     return '已取消支付'
-  }
-  const deposit = depositOf(state, p)
-  if (deposit) {
-    if (deposit.status !== 1) {
-      p.status = 'cancelled'
-      throw new CallError('申请状态已变更')
-    }
-    settleDeposit(deposit, p, now)
-    p.status = 'paid'
-    return '支付成功'
   }
   const order = payTarget(state, p)
   const who = state.accounts.get(p.uid)!

@@ -10,6 +10,7 @@ import {
   ownTasting,
   PLANNING_ITEMS,
   postersOf,
+  settleDeposit,
   SHOP_CATEGORIES,
   tastingReply,
   type ContentKey,
@@ -18,7 +19,7 @@ import {
 import { CallError } from '../context'
 import { dt, isPhone, maskPhone, money } from '../domain'
 import type { Account, ShopState } from '../state'
-import { readDelivery } from './checkout'
+import { payableIn, readDelivery, type AreaPayment } from './checkout'
 import { api, table, type Ctx } from './define'
 
 const PAGE_SIZE = 10
@@ -118,6 +119,14 @@ function ownPicture(state: ShopState, who: Account, url: string, kept: string | 
   if (!m || state.uploads.get(m[1]) !== who.id) throw new CallError(`请上传${label}`)
   return url
 }
+
+const depositNumber = (t: { id: number }) => `PJ${String(t.id).padStart(8, '0')}`
+
+// A deposit is paid through the shared channel payment like any order: the application stands in for it.
+payableIn('branch', (state, id) => {
+  const t = state.distribution.tastings.find((x) => x.id === id)
+  return t && { number: depositNumber(t), status: t.status, settle: (_who, _channel, now) => settleDeposit(t, state.distribution.deposit, now) }
+})
 
 export const distribution = table(
   api('/index.php/user/codeimg', (c) => {
@@ -225,7 +234,7 @@ export const distribution = table(
     c.need('id')
     const t = ownTasting(c.state, who, c.int('id'))
     if (t.status !== 1) throw new CallError(t.status === 0 ? '申请尚未提交' : '该申请已支付')
-    return { results: [{ id: t.id, number: `PJ${String(t.id).padStart(8, '0')}`, total: money(c.state.distribution.deposit) }], balance: '0.00' }
+    return { results: [{ id: t.id, number: depositNumber(t), total: money(c.state.distribution.deposit) }], balance: '0.00' }
   }),
   api('/index.php/apply/pay', (c) => {
     const who = c.user()
@@ -236,8 +245,8 @@ export const distribution = table(
     const type = c.int('type')
     if (type !== 1 && type !== 2) throw new CallError('请选择微信支付或支付宝支付')
     const id = ++c.state.seq.payment
-    c.state.payments.push({ id, uid: who.id, orderId: 0, amount: c.state.distribution.deposit, channel: type, status: 'pending', trade: '' })
-    c.state.distribution.deposits.set(id, t.id)
+    const p: AreaPayment = { id, uid: who.id, orderId: t.id, amount: c.state.distribution.deposit, channel: type, status: 'pending', trade: '', area: 'branch' }
+    c.state.payments.push(p)
     return { id, msg: '请完成支付' }
   }),
   api('/index.php/apply/tastGoods', (c) => {
