@@ -81,7 +81,8 @@ function product({ label, w, h, hue, subject }: PictureSpec, kind: string): stri
   const side = Math.min(w, h)
   const bg = `<defs><radialGradient id="b" cx=".5" cy=".42" r=".75"><stop offset="0" stop-color="hsl(${hue},70%,97%)"/><stop offset="1" stop-color="hsl(${hue},55%,86%)"/></radialGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/>`
   const art = place(artFor(subject ?? label, hue), (w - side * 0.8) / 2, (h - side * 0.8) / 2 + side * 0.02, side * 0.8)
-  const tag = kind === 'goods' ? `<rect x="${side * 0.05}" y="${side * 0.05}" width="${side * 0.22}" height="${side * 0.07}" rx="${side * 0.035}" fill="#fc5e1f"/><text x="${side * 0.16}" y="${side * 0.1}" font-size="${side * 0.04}" text-anchor="middle" fill="#fff" ${FONT}>岚禾优选</text>` : ''
+  // top right: a detail's back button sits at the top left of its first picture
+  const tag = kind === 'goods' ? `<rect x="${w - side * 0.27}" y="${side * 0.05}" width="${side * 0.22}" height="${side * 0.07}" rx="${side * 0.035}" fill="#fc5e1f"/><text x="${w - side * 0.16}" y="${side * 0.1}" font-size="${side * 0.04}" text-anchor="middle" fill="#fff" ${FONT}>岚禾优选</text>` : ''
   return svg(w, h, bg + art + tag)
 }
 
