@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { pageLinksPlugin } from './scripts/page-links.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -12,6 +13,7 @@ const SERVER_PATHS = [/^\/index\.php/, /^\/app\//, /^\/uploads\//, /^\/web\//, /
 export default defineConfig({
   plugins: [
     vue(),
+    pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     VitePWA({
       // The boot file registers the worker itself, and only in a browser (never inside the Android app).
       injectRegister: false,
@@ -74,8 +76,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 200,
     manifest: true,
     // The page registry in the start file lists every page; naming each page's script imports there
-    // too would grow the start file with every screen. A page's own imports load with it (and every
-    // page is fetched in idle time after start anyway); only its styles are named, so they apply at once.
+    // too would grow the start file with every screen. A page's own imports load with it (and the pages
+    // the screen on top can open are loaded in idle time); only its styles are named, so they apply at once.
     modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
   server: {
