@@ -74,12 +74,14 @@ const median = (xs: number[]) => {
 }
 
 /**
- * By the page's clock: when the home window was inserted, shown, and its goods first drawn (the frame
- * after they are in the page), and every long task.
+ * By the page's clock: when the home window was inserted, shown, and its content first drawn (the
+ * frame that starts once its goods are in the page; `settled` is the first task after that frame,
+ * which the browser may hold back behind its picture loads), and every long task. It says so on the
+ * console, so the bench waits without polling the page.
  */
 const MARKS = () => {
   const w = window as unknown as Record<string, unknown>
-  const m = { inserted: Infinity, shown: Infinity, drawn: Infinity, long: [] as Array<[number, number]> }
+  const m = { inserted: Infinity, shown: Infinity, drawn: Infinity, settled: Infinity, long: [] as Array<[number, number]> }
   w.__bench = m
   localStorage.setItem('lhg-runtime:privacy', '1')
   localStorage.setItem('lhg:INTERNET', JSON.stringify({ value: true, time: 1e9, date: Date.now() }))
@@ -94,12 +96,18 @@ const MARKS = () => {
     if (home && home.hasAttribute('data-shown') && m.shown === Infinity) m.shown = performance.now()
     if (home && home.hasAttribute('data-shown') && home.querySelector('.rec-item img')) {
       o.disconnect()
-      requestAnimationFrame(() => setTimeout(() => (m.drawn = performance.now()), 0))
+      requestAnimationFrame(() => {
+        m.drawn = performance.now()
+        setTimeout(() => {
+          m.settled = performance.now()
+          console.debug('bench:drawn')
+        }, 0)
+      })
     }
   }).observe(document, { subtree: true, childList: true, attributes: true })
 }
 
-type Marks = { inserted: number; shown: number; drawn: number; long: Array<[number, number]> }
+type Marks = { inserted: number; shown: number; drawn: number; settled: number; long: Array<[number, number]> }
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)
 
 interface App {
@@ -133,8 +141,14 @@ async function busyNow(page: Page, cdp: CDPSession): Promise<{ busy: number; at:
   return { busy: (metrics.metrics.find((x) => x.name === 'TaskDuration')?.value ?? 0) * 1000, at }
 }
 
-const untilPageTime = (page: Page, t: number) =>
-  page.waitForFunction((t) => performance.now() >= t, t, { timeout: 120_000, polling: 250 })
+/** Waits, on this side, until the page's clock reads `t` (polling the page would be work of its own there). */
+async function untilPageTime(page: Page, t: number): Promise<void> {
+  for (;;) {
+    const left = t - (await page.evaluate(() => performance.now()))
+    if (left <= 0) return
+    await new Promise((r) => setTimeout(r, left))
+  }
+}
 
 /** Busy time over [from, from + FIRST_MS] of the page's clock, scaled to exactly that length. */
 async function busyWindow(page: Page, cdp: CDPSession, from: number): Promise<number> {
@@ -146,8 +160,9 @@ async function busyWindow(page: Page, cdp: CDPSession, from: number): Promise<nu
 }
 
 async function startHome(page: Page, app: App): Promise<{ marks: Marks; js: number }> {
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:drawn', timeout: 60_000 })
   await page.goto(`${app.url}/`)
-  await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.drawn < Infinity, undefined, { timeout: 60_000 })
+  await drawn
   const m = await marks(page)
   const urls = await page.evaluate(
     (shown) => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime <= shown).map((e) => e.name),
@@ -254,6 +269,7 @@ async function runOnce(browser: Browser, app: App, catalogue: (page: number) => 
   out.inserted = back.marks.inserted
   out.returning = back.marks.drawn
   out.gap = back.marks.drawn - back.marks.inserted
+  out.settled = back.marks.settled
   out.returningLongest = Math.max(0, ...back.marks.long.filter(([t]) => t <= back.marks.drawn).map(([, d]) => d))
   await page.waitForTimeout(2500)
   out.tap = await tapGoods(page)
@@ -308,6 +324,7 @@ const rows: Array<[string, string, (n: number) => string, string]> = [
   ['inserted', 'Returning start: home window inserted', ms, ''],
   ['returning', 'Returning start: home content frame', ms, '≤ 0.8× baseline'],
   ['gap', 'Returning start: content frame − insertion', ms, '≤ 100 ms'],
+  ['settled', 'Returning start: first task after that frame', ms, ''],
   ['returningLongest', 'Returning start: longest task before the frame', ms, ''],
   ['tap', 'Tap a goods → new window’s content drawn', ms, ''],
   ['scrollLong', `Scrolling ${LIST_GOODS} goods: long tasks > 50 ms`, (n) => String(n), '0'],

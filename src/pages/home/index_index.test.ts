@@ -131,12 +131,12 @@ describe('targets', () => {
   it.each([
     ['a shortcut with neither address toasts', '.home-nav-item:nth-child(2)', 0, ['功能建设中，敬请期待'], ['index_index']],
     ['a shortcut with a web address opens the viewer on it', '.home-nav-item:nth-child(3)', 0, [], ['index_index', 'app_html']],
-    ['a banner with neither address does nothing', '.banner .slide-box', 5000, [], ['index_index']],
+    ['a banner with neither address does nothing', '.banner .slide-box', 5100, [], ['index_index']],
     ['a banner with an app address opens it', '.banner .slide-box', 0, [], ['index_index', 'goods_list']],
   ])('%s', async (_, sel, wait, toasts, windows) => {
     await boot()
     await agree()
-    // The banner carousel moves on to its second picture after 5000 ms.
+    // The banner carousel starts once the home's first frame is drawn, and moves on to its second picture 5000 ms later.
     await app.advance(wait)
     await app.tap(sel)
     await app.advance(300)
