@@ -1,7 +1,8 @@
 /**
  * Which pages each page can open next, read from the sources at build time: every page id that a
- * page's file, or any source it imports (the frame's included), names in a string. The app warms only
- * these while a page is on top, instead of every page there is.
+ * page's file, or any source it imports, names in a string; of the frame's own modules only the
+ * navigation counts (its login guard can lead from any screen), not the rarer routes every screen
+ * shares (a tapped notification, an update). The app warms only these while a page is on top.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -36,6 +37,8 @@ export function pageLinks(src: string): Record<string, string[]> {
     imports.set(file, [...text.matchAll(IMPORT)].map((m) => resolveSource(file, m[1], src)).filter((f): f is string => !!f))
   }
   const pageFiles = new Set(Object.values(files))
+  const frameModule = (f: string) => f.startsWith(join(src, 'frame') + '/') && !f.includes('/components/') && !f.includes('/widgets/')
+  const nav = join(src, 'frame', 'nav.ts')
   const links: Record<string, string[]> = {}
   for (const [id, file] of Object.entries(files)) {
     // breadth first, so the pages a screen names itself come before those the shared frame names
@@ -47,7 +50,11 @@ export function pageLinks(src: string): Record<string, string[]> {
       read(f)
       for (const n of named.get(f)!) out.add(n)
       // another page's own file is that page's business, not this one's
-      for (const dep of imports.get(f)!) if (!seen.has(dep) && !pageFiles.has(dep)) seen.add(dep) && queue.push(dep)
+      for (const dep of imports.get(f)!) if (!seen.has(dep) && !pageFiles.has(dep) && !frameModule(dep)) seen.add(dep) && queue.push(dep)
+    }
+    if (existsSync(nav)) {
+      read(nav)
+      for (const n of named.get(nav)!) out.add(n)
     }
     out.delete(id)
     links[id] = [...out]
