@@ -62,6 +62,10 @@ describe('home loading', () => {
     const cached = home({ hot: { page: 0, results: [{ id: 3, name: '东北大米', price: '59.00' }] } })
     await boot({ store: { index_index: cached }, replies: { ...replies(), '/index.php/main/index': 'network' } })
     expect(app.text()).toContain('东北大米')
+    // the kept home is drawn first and asked for again just after
+    expect(app.calls('/index.php/main/index')).toHaveLength(0)
+    await app.advance(50)
+    expect(app.text()).toContain('东北大米')
     expect(app.toasts).toEqual(['网络错误，请稍后再试'])
     expect(app.calls('/app/update.json')).toHaveLength(0)
   })
