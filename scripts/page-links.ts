@@ -28,12 +28,12 @@ export function pageLinks(src: string): Record<string, string[]> {
     if (area.isDirectory())
       for (const f of readdirSync(join(pagesDir, area.name))) if (f.endsWith('.vue')) files[f.slice(0, -4)] = join(pagesDir, area.name, f)
   const ids = new Set(Object.keys(files))
-  const named = new Map<string, Set<string>>()
+  const named = new Map<string, string[]>()
   const imports = new Map<string, string[]>()
   const read = (file: string) => {
     if (named.has(file)) return
     const text = readFileSync(file, 'utf8')
-    named.set(file, new Set([...text.matchAll(NAMED)].map((m) => m[1]).filter((id) => ids.has(id))))
+    named.set(file, [...text.matchAll(NAMED)].map((m) => m[1]).filter((id) => ids.has(id)))
     imports.set(file, [...text.matchAll(IMPORT)].map((m) => resolveSource(file, m[1], src)).filter((f): f is string => !!f))
   }
   const pageFiles = new Set(Object.values(files))
@@ -41,23 +41,25 @@ export function pageLinks(src: string): Record<string, string[]> {
   const nav = join(src, 'frame', 'nav.ts')
   const links: Record<string, string[]> = {}
   for (const [id, file] of Object.entries(files)) {
-    // breadth first, so the pages a screen names itself come before those the shared frame names
-    const out = new Set<string>()
+    // the pages a screen names most often first (the goods a home shows everywhere before its news),
+    // then breadth first: what the screen names itself before what its pieces name
+    const out = new Map<string, number>()
+    const add = (n: string) => out.set(n, (out.get(n) ?? 0) + 1)
     const seen = new Set<string>([file])
     const queue = [file]
     while (queue.length) {
       const f = queue.shift()!
       read(f)
-      for (const n of named.get(f)!) out.add(n)
+      for (const n of named.get(f)!) add(n)
       // another page's own file is that page's business, not this one's
       for (const dep of imports.get(f)!) if (!seen.has(dep) && !pageFiles.has(dep) && !frameModule(dep)) seen.add(dep) && queue.push(dep)
     }
     if (existsSync(nav)) {
       read(nav)
-      for (const n of named.get(nav)!) out.add(n)
+      for (const n of named.get(nav)!) if (!out.has(n)) out.set(n, 0)
     }
     out.delete(id)
-    links[id] = [...out]
+    links[id] = [...out.keys()].sort((a, b) => out.get(b)! - out.get(a)!)
   }
   return links
 }
