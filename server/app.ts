@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { CallError, type Fields, type Reply, type Routes } from './context'
 import { parseForm } from './form'
 import { serveFile } from './static'
-import { createState, type ShopState } from './state'
+import { createEmptyState, type ShopState } from './state'
+import { seedShop } from './seed'
 import { routes as defaultRoutes } from './routes'
 import { expireSessions } from './auth'
 import { shipOrder } from './domain'
@@ -30,6 +31,8 @@ export interface ShopServerOptions {
   uploadDir?: string
   /** Settings; read from the environment when absent. */
   settings?: ShopSettings
+  /** Start with an empty shop instead of the demo seed. */
+  empty?: boolean
 }
 
 const MAX_BODY = 12 * 1024 * 1024 // picture uploads arrive as data addresses
@@ -50,7 +53,11 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   let clockOffset = 0
   const now = () => Date.now() + clockOffset
   const settings = opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))
-  const fresh = () => createState(now(), { demo: opts.demo, settings, log })
+  const fresh = () => {
+    const s = createEmptyState({ demo: opts.demo, settings, log })
+    if (!opts.empty) seedShop(s, now())
+    return s
+  }
   let state = fresh()
   /** Paths whose next reply fails (demo control). */
   const failNext = new Map<string, 'transport' | 'code'>()

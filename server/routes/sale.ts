@@ -24,7 +24,7 @@ import {
 import { CallError } from '../context'
 import { changeStock, deliverable, dt, money, specPicture, STATUS_NAMES } from '../domain'
 import { defaultAddress, paginate } from '../present'
-import { comboText, type SeedGoods } from '../seed/catalog'
+import { comboText, type ShopGoods } from '../records/catalog'
 import type { Account, FlashSale, ShopState } from '../state'
 import { payOrder, readDelivery } from './checkout'
 import { api, table } from './define'
@@ -60,7 +60,7 @@ function buyerLevel(state: ShopState, who: Account, asked: number): PurchaseLeve
   return plevel
 }
 
-function goodsView(state: ShopState, w: WholesaleGoods, g: SeedGoods, plevel: PurchaseLevel): PurchaseGoods {
+function goodsView(state: ShopState, w: WholesaleGoods, g: ShopGoods, plevel: PurchaseLevel): PurchaseGoods {
   return {
     id: g.id,
     image: g.image,

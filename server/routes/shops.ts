@@ -4,8 +4,8 @@ import { shipLines, storeCollect, type StoreProfile, type StoreShelfEntry } from
 import { CallError } from '../context'
 import { dt, money, unitPrice } from '../domain'
 import { cheapestKey, km, paginate } from '../present'
-import { regionNames } from '../seed/accounts'
-import { PLACE_CITIES, placesAround } from '../seed/shops'
+import { regionNames } from '../domain'
+import { PLACE_CITIES, placesAround } from '../areas/places'
 import type { Account, Order, ShopState } from '../state'
 import { api, table, type Ctx } from './define'
 

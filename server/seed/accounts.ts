@@ -1,7 +1,15 @@
 /** The demo accounts and what they already have: addresses, a bank card, favourites, a cart and orders. */
-import { createOrder, markPaid, shipOrder } from '../domain'
+import { createOrder, markPaid, regionNames, shipOrder } from '../domain'
+import { hashPassword, type PasswordHash } from '../secret'
 import type { Account, Address, ShopState } from '../state'
-import { seedPassword } from '../state'
+
+const passwordCache = new Map<string, PasswordHash>()
+/** Seeded accounts share one hash per password, computed once per process, so resets stay fast. */
+function seedPassword(password: string): PasswordHash {
+  let h = passwordCache.get(password)
+  if (!h) passwordCache.set(password, (h = hashPassword(password)))
+  return h
+}
 
 export const DEMO_PHONES = { shopper: '13800000001', member: '13800000002', merchant: '13800000003' }
 
@@ -32,10 +40,6 @@ function account(state: ShopState, a: Partial<Account> & { id: number; phone: st
   return acc
 }
 
-export function regionNames(state: ShopState, province: number, city: number, area: number) {
-  const n = (id: number) => state.regionIndex.get(id)?.node.name ?? ''
-  return { pname: n(province), cname: n(city), aname: n(area) }
-}
 
 function address(state: ShopState, a: Omit<Address, 'id' | 'pname' | 'cname' | 'aname'>): Address {
   const rec: Address = { id: ++state.seq.address, ...a, ...regionNames(state, a.province, a.city, a.area) }

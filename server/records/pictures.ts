@@ -1,6 +1,6 @@
 /**
  * Pictures of the seeded shop are drawn here as SVG, so nothing is fetched from outside. Each picture gets
- * an address under /uploads/pic/ when the seed registers it and is drawn when asked for: goods and
+ * an address under /uploads/pic/ when the seed or an area registers it and is drawn when asked for: goods and
  * categories as illustrations of what they are, banners and adverts as posters with legible headlines,
  * shortcuts and app-centre entries as icons, reviewers as avatars that differ.
  */

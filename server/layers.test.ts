@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
+
+interface Graph {
+  circular(): string[][]
+  obj(): Record<string, string[]>
+}
+const madge = createRequire(import.meta.url)('madge') as (dir: string, opts: { fileExtensions: string[] }) => Promise<Graph>
+
+/**
+ * The shop's layers point one way: records at the bottom, the state made of them, each area's rules,
+ * the routes, the seed on top; the HTTP edge and the tests use them all. A file may import its own
+ * layer or one below, never one above, and nothing runs in a circle.
+ */
+const LAYERS: Array<[layer: string, files: RegExp]> = [
+  ['records', /^(records\/.*|context|secret|settings)\.ts$/],
+  ['state', /^state\.ts$/],
+  ['rules', /^(areas\/.*|domain|auth|uploads)\.ts$/],
+  ['routes', /^(routes\/.*|present)\.ts$/],
+  ['seed', /^seed\/.*\.ts$/],
+  ['store', /^store\.ts$/],
+  ['edge', /^(app|main|static|form|testkit|.*\.test)\.ts$/],
+]
+const rank = (file: string) => LAYERS.findIndex(([, re]) => re.test(file))
+
+describe('the layers of the shop server', () => {
+  it('import one way and in no circle', async () => {
+    const graph = await madge(fileURLToPath(new URL('.', import.meta.url)), { fileExtensions: ['ts'] })
+    expect(graph.circular()).toEqual([])
+    const upward: string[] = []
+    for (const [file, deps] of Object.entries(graph.obj())) {
+      if (file.startsWith('..')) continue // the app's call types, shared with the screens
+      expect(rank(file), `${file} belongs to no layer`).toBeGreaterThanOrEqual(0)
+      for (const dep of deps) {
+        if (dep.startsWith('..')) continue
+        if (rank(dep) > rank(file)) upward.push(`${file} → ${dep}`)
+      }
+    }
+    expect(upward).toEqual([])
+  })
+})
