@@ -56,6 +56,8 @@ export interface SaleState {
   signDays: Map<number, Set<string>>
   /** Gem points for seven days in a row. */
   signReward: number
+  /** The day's gift a demo control picked (that day only), instead of the rotation. */
+  giftPick: { day: string; gid: number } | null
   wholesale: Map<number, WholesaleGoods>
   carts: WholesaleCartLine[]
   orders: PurchaseOrder[]
@@ -67,7 +69,8 @@ const HOUR = 3600_000
 export function createSaleState(state: ShopState, now: number): SaleState {
   // Slots before and after the two of the shop, so the screen has neighbours to page through.
   for (const s of EXTRA_SLOTS) {
-    state.flashSales.push({ id: s.id, start: now + s.startHours * HOUR, end: now + s.endHours * HOUR, prices: flashPrices(state, s.goods) })
+    const [start, end] = 'tomorrowAt' in s ? tomorrowAt(now, s.tomorrowAt, s.hours) : [now + s.startHours * HOUR, now + s.endHours * HOUR]
+    state.flashSales.push({ id: s.id, start, end, prices: flashPrices(state, s.goods) })
   }
   const slotGoods = new Map<number, Map<number, SlotGoods>>()
   for (const slot of state.flashSales) {
@@ -88,7 +91,7 @@ export function createSaleState(state: ShopState, now: number): SaleState {
     const at = (share: number) => new Map(keys.map(([k, p]) => [k, Math.round((p * share) / 10) * 10]))
     wholesale.set(g.id, { gid: g.id, min: w.min, prices: { 0: at(w.agent), 6: at(w.hall) } })
   }
-  return { slotGoods, signDays, signReward: SIGN_REWARD, wholesale, carts: [], orders: [] }
+  return { slotGoods, signDays, signReward: SIGN_REWARD, giftPick: null, wholesale, carts: [], orders: [] }
 }
 
 function flashPrices(state: ShopState, ids: number[]): Map<number, Map<string, number>> {
@@ -103,6 +106,13 @@ function flashPrices(state: ShopState, ids: number[]): Map<number, Map<string, n
 }
 
 /* ---- days ---- */
+
+/** From a local hour of the day after `now`, for some hours. */
+function tomorrowAt(now: number, hour: number, hours: number): [number, number] {
+  const d = new Date(now)
+  const start = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, hour).getTime()
+  return [start, start + hours * HOUR]
+}
 
 /** Local "YYYY-MM-DD" of a moment. */
 export const dayOf = (ms: number) => dt(ms).slice(0, 10)
@@ -149,10 +159,22 @@ export function signIn(state: ShopState, who: Account, now: number): SignView {
   return v
 }
 
-/** Today's free gift: one of the prize goods, a different one each day. */
+/** The free gift of a day: one of the prize goods, a different one each day. */
 export function giftOfDay(prizes: number[], now: number): number {
   const [y, m, d] = dayOf(now).split('-').map(Number)
   return prizes[Math.floor(Date.UTC(y, m - 1, d) / 86400_000) % prizes.length]
+}
+
+/** Today's free gift: the one picked for today, else the day's in the rotation. */
+export function todaysGift(sale: SaleState, prizes: number[], now: number): number {
+  const pick = sale.giftPick
+  return pick && pick.day === dayOf(now) && prizes.includes(pick.gid) ? pick.gid : giftOfDay(prizes, now)
+}
+
+/** Makes a prize goods today's gift, for the rest of the day (demo control: a journey that needs a given gift). */
+export function pickGift(sale: SaleState, prizes: number[], gid: number, now: number): void {
+  if (!prizes.includes(gid)) throw new CallError(`goods ${gid} is not a prize (${prizes.join(', ')})`)
+  sale.giftPick = { day: dayOf(now), gid }
 }
 
 export function giftClaimed(state: ShopState, uid: number, gid: number): boolean {
@@ -161,14 +183,14 @@ export function giftClaimed(state: ShopState, uid: number, gid: number): boolean
 
 /** What a gift record adds for the shopper: claimed or not, and the end of its claim period (0 = over). */
 export function giftState(state: ShopState, who: Account | undefined, gid: number, prizes: number[], now: number): { is_order: 0 | 1; times: string | 0 } {
-  const today = giftOfDay(prizes, now) === gid
+  const today = todaysGift(state.sale, prizes, now) === gid
   return { is_order: who && giftClaimed(state, who.id, gid) ? 1 : 0, times: today ? endOfDay(now) : 0 }
 }
 
 /** A gift is claimed on the day it is offered, after signing in. */
 export function checkGiftClaim(state: ShopState, who: Account, gid: number, prizes: number[], now: number): void {
   if (!signView(state.sale, who.id, now).signed) throw new CallError('请先签到再领取')
-  if (giftOfDay(prizes, now) !== gid) throw new CallError('该奖品已过领取时间')
+  if (todaysGift(state.sale, prizes, now) !== gid) throw new CallError('该奖品已过领取时间')
 }
 
 /* ---- wholesale goods and cart ---- */

@@ -1,11 +1,14 @@
 /** Seed of the promotions: flash-sale slots and their stock, sign-in streaks, wholesale goods. */
 
-/** Slots besides the shop's two (hours from the start of the server; goods ids). */
-export const EXTRA_SLOTS = [
-  // the morning's slot, over
+/**
+ * Slots besides the shop's two: hours from the start of the server, or a local hour of the next day for
+ * tomorrow's slot, so that whatever the hour it starts tomorrow and after the shop's next slot; goods ids.
+ */
+export const EXTRA_SLOTS: Array<{ id: number; goods: number[] } & ({ startHours: number; endHours: number } | { tomorrowAt: number; hours: number })> = [
+  // an earlier slot, over
   { id: 3, startHours: -6, endHours: -2, goods: [13, 29, 36] },
   // tomorrow's slot, with more goods than one page holds
-  { id: 4, startHours: 22, endHours: 26, goods: [2, 3, 4, 6, 7, 8, 11, 12, 15, 16, 18, 20] },
+  { id: 4, tomorrowAt: 10, hours: 4, goods: [2, 3, 4, 6, 7, 8, 11, 12, 15, 16, 18, 20] },
 ]
 
 /** Slot id → goods id → pieces offered and sold (100 offered, none sold otherwise). */
