@@ -13,8 +13,10 @@ import { advanceRequest } from './areas/aftersale'
 import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
 import { reviewApplication } from './areas/distribution'
-import { wholesaleDemo } from './areas/sale'
+import { pickGift, wholesaleDemo } from './areas/sale'
+import { PRIZE_GOODS } from './routes/promo'
 import { mapService } from './routes/shops'
+import { createClock, parseMoment, stopwatch, type ShopClock } from './clock'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -33,6 +35,8 @@ export interface ShopServerOptions {
   settings?: ShopSettings
   /** Start with an empty shop instead of the demo seed. */
   empty?: boolean
+  /** The shop's clock; the real time when absent. The seed is laid out around its time at start and reset. */
+  clock?: ShopClock
 }
 
 const MAX_BODY = 12 * 1024 * 1024 // picture uploads arrive as data addresses
@@ -43,6 +47,8 @@ export interface ShopServer {
   /** Answers one call in process, as the HTTP side would (tests). */
   call(path: string, fields?: Fields): Promise<Reply>
   now(): number
+  /** The shop's clock (tests move it). */
+  clock: ShopClock
   listen(port: number, host?: string): Promise<number>
   close(): Promise<void>
 }
@@ -50,8 +56,8 @@ export interface ShopServer {
 export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   const routes = opts.routes ?? defaultRoutes
   const log = opts.log ?? ((line: string) => console.log(line))
-  let clockOffset = 0
-  const now = () => Date.now() + clockOffset
+  const clock = opts.clock ?? createClock()
+  const now = () => clock.now()
   const settings = opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))
   const fresh = () => {
     const s = createEmptyState({ demo: opts.demo, settings, log })
@@ -79,14 +85,26 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     const q = url.searchParams
     const action = url.pathname.slice('/__demo/'.length)
     switch (action) {
-      case 'reset':
-        clockOffset = 0
+      case 'reset': {
+        // &at=<local date-time or ms>: the shop starts again at that moment (a journey that needs an hour)
+        const at = q.has('at') ? parseMoment(q.get('at') ?? '') : undefined
+        if (Number.isNaN(at)) return json(res, { code: 1, msg: 'at must be a local date-time or ms' }, 400)
+        clock.reset()
+        if (at !== undefined) clock.setTime(at)
         failNext.clear()
         state = fresh()
-        return json(res, { code: 0, msg: 'reset' })
-      case 'clock':
-        clockOffset = Number(q.get('offset') ?? 0) || 0
+        return json(res, { code: 0, msg: 'reset', now: now() })
+      }
+      case 'clock': {
+        // ?offset=<ms> shifts the clock from the last moment set; ?at=<local date-time or ms> sets it to a
+        // moment; neither only reads it (a second phone joining a journey takes the shop's time)
+        if (q.has('at')) {
+          const at = parseMoment(q.get('at') ?? '')
+          if (Number.isNaN(at)) return json(res, { code: 1, msg: 'at must be a local date-time or ms' }, 400)
+          clock.setTime(at)
+        } else if (q.has('offset')) clock.offset = Number(q.get('offset')) || 0
         return json(res, { code: 0, msg: 'clock', now: now() })
+      }
       case 'fail': {
         const path = q.get('path')
         if (!path) return json(res, { code: 1, msg: 'path missing' }, 400)
@@ -188,6 +206,15 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
         }
       }
+      case 'gift': {
+        // ?id=<prize goods> makes it today's sign-in gift (the gifts rotate by day; a journey picks the one it needs)
+        try {
+          pickGift(state.sale, PRIZE_GOODS, Number(q.get('id')), now())
+          return json(res, { code: 0, msg: 'gift', id: Number(q.get('id')) })
+        } catch (err) {
+          return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' }, 400)
+        }
+      }
       case 'wholesale': {
         // ?id=<wholesale order>&do=approve|refuse reviews its transfer voucher; &do=ship ships it once paid
         const r = wholesaleDemo(state, q, now())
@@ -199,7 +226,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = Date.now()
+    const elapsed = stopwatch()
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname
     try {
@@ -217,7 +244,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         }
         const reply = await call(path, fields)
         json(res, reply)
-        if (opts.demo) log(`${req.method} ${path} → ${reply.code} (${Date.now() - started} ms)`)
+        if (opts.demo) log(`${req.method} ${path} → ${reply.code} (${elapsed()} ms)`)
         return
       }
       if (path.startsWith('/v3/')) {
@@ -278,6 +305,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     state: () => state,
     call,
     now,
+    clock,
     listen(port, host = '0.0.0.0') {
       return new Promise((resolve, reject) => {
         server.once('error', reject)

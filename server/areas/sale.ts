@@ -55,10 +55,22 @@ export function signIn(state: ShopState, who: Account, now: number): SignView {
   return v
 }
 
-/** Today's free gift: one of the prize goods, a different one each day. */
+/** The free gift of a day: one of the prize goods, a different one each day. */
 export function giftOfDay(prizes: number[], now: number): number {
   const [y, m, d] = dayOf(now).split('-').map(Number)
   return prizes[Math.floor(Date.UTC(y, m - 1, d) / 86400_000) % prizes.length]
+}
+
+/** Today's free gift: the one picked for today, else the day's in the rotation. */
+export function todaysGift(sale: SaleState, prizes: number[], now: number): number {
+  const pick = sale.giftPick
+  return pick && pick.day === dayOf(now) && prizes.includes(pick.gid) ? pick.gid : giftOfDay(prizes, now)
+}
+
+/** Makes a prize goods today's gift, for the rest of the day (demo control: a journey that needs a given gift). */
+export function pickGift(sale: SaleState, prizes: number[], gid: number, now: number): void {
+  if (!prizes.includes(gid)) throw new CallError(`goods ${gid} is not a prize (${prizes.join(', ')})`)
+  sale.giftPick = { day: dayOf(now), gid }
 }
 
 export function giftClaimed(state: ShopState, uid: number, gid: number): boolean {
@@ -67,14 +79,14 @@ export function giftClaimed(state: ShopState, uid: number, gid: number): boolean
 
 /** What a gift record adds for the shopper: claimed or not, and the end of its claim period (0 = over). */
 export function giftState(state: ShopState, who: Account | undefined, gid: number, prizes: number[], now: number): { is_order: 0 | 1; times: string | 0 } {
-  const today = giftOfDay(prizes, now) === gid
+  const today = todaysGift(state.sale, prizes, now) === gid
   return { is_order: who && giftClaimed(state, who.id, gid) ? 1 : 0, times: today ? endOfDay(now) : 0 }
 }
 
 /** A gift is claimed on the day it is offered, after signing in. */
 export function checkGiftClaim(state: ShopState, who: Account, gid: number, prizes: number[], now: number): void {
   if (!signView(state.sale, who.id, now).signed) throw new CallError('请先签到再领取')
-  if (giftOfDay(prizes, now) !== gid) throw new CallError('该奖品已过领取时间')
+  if (todaysGift(state.sale, prizes, now) !== gid) throw new CallError('该奖品已过领取时间')
 }
 
 /* ---- wholesale goods and cart ---- */

@@ -51,6 +51,8 @@ export interface SaleState {
   signDays: Map<number, Set<string>>
   /** Gem points for seven days in a row. */
   signReward: number
+  /** The day's gift a demo control picked (that day only), instead of the rotation. */
+  giftPick: { day: string; gid: number } | null
   wholesale: Map<number, WholesaleGoods>
   carts: WholesaleCartLine[]
   orders: PurchaseOrder[]
@@ -60,5 +62,5 @@ export interface SaleState {
 export const SIGN_REWARD = 100
 
 export function emptySaleState(): SaleState {
-  return { slotGoods: new Map(), signDays: new Map(), signReward: SIGN_REWARD, wholesale: new Map(), carts: [], orders: [] }
+  return { slotGoods: new Map(), signDays: new Map(), signReward: SIGN_REWARD, giftPick: null, wholesale: new Map(), carts: [], orders: [] }
 }

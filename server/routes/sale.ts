@@ -5,7 +5,7 @@ import {
   comboId,
   createPurchaseOrder,
   dayOf,
-  giftOfDay,
+  todaysGift,
   giftState,
   levelOf,
   ownPurchase,
@@ -186,7 +186,7 @@ export const sale = table(
     const who = c.user()
     const now = c.now()
     const v = signView(c.state.sale, who.id, now)
-    const gid = giftOfDay(PRIZE_GOODS, now)
+    const gid = todaysGift(c.state.sale, PRIZE_GOODS, now)
     const g = c.state.goods.get(gid)
     const slot = currentSlot(c.state, now)
     return {
@@ -215,7 +215,7 @@ export const sale = table(
     const who = c.user()
     const now = c.now()
     const v = signIn(c.state, who, now)
-    const gift = giftState(c.state, who, giftOfDay(PRIZE_GOODS, now), PRIZE_GOODS, now)
+    const gift = giftState(c.state, who, todaysGift(c.state.sale, PRIZE_GOODS, now), PRIZE_GOODS, now)
     return { msg: v.days === 7 ? `签到成功，获得${c.state.sale.signReward}宝石积分` : '签到成功', days: v.days, times: gift.times || dt(now) }
   }),
 

@@ -4,16 +4,21 @@ import type { ShopState } from '../state'
 
 const HOUR = 3600_000
 
-/** Flash-sale slots (hours from the start of the server; goods ids). */
-const SLOTS = [
+type Slot = { id: number; goods: number[] } & ({ startHours: number; endHours: number } | { tomorrowAt: number; hours: number })
+
+/**
+ * Flash-sale slots: hours from the start of the server, or a local hour of the next day for tomorrow's
+ * slot, so that whatever the hour it starts tomorrow and after the shop's next slot; goods ids.
+ */
+const SLOTS: Slot[] = [
   // one sale running now and one starting soon, so that both countdowns can be seen
   { id: 1, startHours: -1, endHours: 3, goods: [1, 9, 22, 40] },
   { id: 2, startHours: 2, endHours: 6, goods: [5, 30] },
   // slots before and after the two, so the screen has neighbours to page through
-  // the morning's slot, over
+  // an earlier slot, over
   { id: 3, startHours: -6, endHours: -2, goods: [13, 29, 36] },
   // tomorrow's slot, with more goods than one page holds
-  { id: 4, startHours: 22, endHours: 26, goods: [2, 3, 4, 6, 7, 8, 11, 12, 15, 16, 18, 20] },
+  { id: 4, tomorrowAt: 10, hours: 4, goods: [2, 3, 4, 6, 7, 8, 11, 12, 15, 16, 18, 20] },
 ]
 
 /** Slot id → goods id → pieces offered and sold (100 offered, none sold otherwise). */
@@ -51,7 +56,8 @@ const WHOLESALE = [
 export function seedSale(state: ShopState, now: number): void {
   const sale = state.sale
   for (const s of SLOTS) {
-    state.flashSales.push({ id: s.id, start: now + s.startHours * HOUR, end: now + s.endHours * HOUR, prices: priced(state, s.goods, 0.7) })
+    const [start, end] = 'tomorrowAt' in s ? tomorrowAt(now, s.tomorrowAt, s.hours) : [now + s.startHours * HOUR, now + s.endHours * HOUR]
+    state.flashSales.push({ id: s.id, start, end, prices: priced(state, s.goods, 0.7) })
   }
   for (const slot of state.flashSales) {
     const seeded = SLOT_STOCK[slot.id] ?? {}
@@ -78,4 +84,11 @@ function priced(state: ShopState, ids: number[], share: number): Map<number, Map
     out.set(gid, new Map(keys.map(([k, p]) => [k, Math.round((p * share) / 10) * 10])))
   }
   return out
+}
+
+/** From a local hour of the day after `now`, for some hours. */
+function tomorrowAt(now: number, hour: number, hours: number): [number, number] {
+  const d = new Date(now)
+  const start = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, hour).getTime()
+  return [start, start + hours * HOUR]
 }
