@@ -5,11 +5,13 @@ import { join } from 'node:path'
 import { createShopServer, type ShopServer } from './app'
 import { routes } from './routes'
 import { readSettings } from './settings'
+import { createClock } from './clock'
+import { testNow } from '../test/clock'
 
 const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-empty-')))
 let shop: ShopServer
 beforeEach(() => {
-  shop = createShopServer({ demo: true, empty: true, settings, log: () => undefined })
+  shop = createShopServer({ demo: true, empty: true, settings, log: () => undefined, clock: createClock({ at: testNow(), stopped: true }) })
 })
 afterEach(() => shop.close())
 
