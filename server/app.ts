@@ -4,6 +4,7 @@ import { parseForm } from './form'
 import { serveFile } from './static'
 import { createEmptyState, type ShopState } from './state'
 import { seedShop } from './seed'
+import { openStore } from './store'
 import { routes as defaultRoutes } from './routes'
 import { expireSessions } from './auth'
 import { shipOrder } from './domain'
@@ -33,8 +34,10 @@ export interface ShopServerOptions {
   uploadDir?: string
   /** Settings; read from the environment when absent. */
   settings?: ShopSettings
-  /** Start with an empty shop instead of the demo seed. */
+  /** Start with an empty shop instead of the demo seed (a new data file starts so too). */
   empty?: boolean
+  /** A data file that keeps the shop's records across restarts; the records live in memory only when absent. */
+  data?: string
   /** The shop's clock; the real time when absent. The seed is laid out around its time at start and reset. */
   clock?: ShopClock
 }
@@ -64,7 +67,16 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     if (!opts.empty) seedShop(s, now())
     return s
   }
-  let state = fresh()
+  // a data file that holds a shop is read instead of the seed; a new one is filled and written whole
+  const store = opts.data ? openStore(opts.data) : undefined
+  let state: ShopState
+  if (store?.filled) {
+    state = createEmptyState({ demo: opts.demo, settings, log })
+    store.load(state)
+  } else {
+    state = fresh()
+    store?.save(state)
+  }
   /** Paths whose next reply fails (demo control). */
   const failNext = new Map<string, 'transport' | 'code'>()
 
@@ -72,13 +84,30 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     const m = /^\/index\.php\/([A-Za-z]+)\/([A-Za-z_]+)$/.exec(path)
     const handler = m ? routes[`${m[1]}/${m[2]}`] : undefined
     if (!handler) return { code: 404, msg: `未知接口 ${path}` }
+    let reply: Reply
     try {
-      return await handler({ fields, state, now })
+      reply = await handler({ fields, state, now })
     } catch (err) {
-      if (err instanceof CallError) return { code: err.code, msg: err.message }
-      console.error(err)
-      return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      if (err instanceof CallError) reply = { code: err.code, msg: err.message }
+      else {
+        // a handler that broke may have left its change half made: the data file's last rows are put back
+        store?.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
     }
+    // before the reply goes out: what it says is done is on disk (a refusal usually changes nothing; one that
+    // counts, such as a wrong payment password, is kept)
+    if (store) {
+      try {
+        store.save(state)
+      } catch (err) {
+        store.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
+    }
+    return reply
   }
 
   function demo(url: URL, res: ServerResponse): void {
@@ -272,7 +301,9 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       }
       if (path.startsWith('/__demo/')) {
         if (!opts.demo) return notFound(res)
-        return demo(url, res)
+        demo(url, res)
+        store?.save(state)
+        return
       }
       for (const p of opts.publicDirs ?? []) {
         if (path.startsWith(p.prefix) && serveFile(p.dir, path.slice(p.prefix.length - 1), res)) return
@@ -316,7 +347,10 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       })
     },
     close() {
-      return new Promise((resolve) => server.close(() => resolve()))
+      return new Promise((resolve) => server.close(() => {
+        store?.close()
+        resolve()
+      }))
     },
   }
 }
