@@ -1,7 +1,7 @@
 /** Distribution: invitations, teams, agent identities, tasting-hall and merchant applications — the rules over its records. */
 import { CallError } from '../context'
 import { createPurchaseOrder } from './sale'
-import { dt, orderNumber, regionNames, type OrderDelivery } from '../domain'
+import { dt, regionNames, type OrderDelivery } from '../domain'
 import { drawPoster, POSTER_THEMES } from './posters'
 import { comboText } from '../records/catalog'
 import type { Account, ShopState } from '../state'

@@ -1,6 +1,5 @@
 /** Stores and the merchant back office: store goods and categories, shop profiles, shop orders, review replies — the rules over its records. */
 import { CallError } from '../context'
-import { createOrder, markPaid } from '../domain'
 import type { Account, ShopState } from '../state'
 
 export * from '../records/shops'

@@ -15,8 +15,6 @@ import { seedSale } from './sale'
 import { buildHome, hotSearches, news, notices, storeImage, stores } from './shop'
 import { seedShops } from './shops'
 
-export { DEMO_PHONES } from './accounts'
-
 export function seedShop(state: ShopState, now: number): void {
   const catalog = buildCatalog(state.pictures)
   state.categories = catalog.categories
