@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { CallError } from '../context'
 import type { ShopState } from '../state'
-import { type LedgerKind, type LedgerLine, type Withdrawal, type Exchange, type MemberState } from '../records/member'
+import type { LedgerKind, LedgerLine, Withdrawal, Exchange, MemberState } from '../records/member'
 
 export * from '../records/member'
 

@@ -5,7 +5,7 @@ import { comboOf } from '../domain'
 import { newToken } from '../secret'
 import type { ShopGoods } from '../records/catalog'
 import type { Account, Order, ShopState } from '../state'
-import { type GiftCode } from '../records/points'
+import type { GiftCode } from '../records/points'
 
 export * from '../records/points'
 

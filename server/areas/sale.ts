@@ -4,7 +4,7 @@ import { changeStock, deliverable, dt, orderNumber, specPicture, stockOf, validK
 import type { ShopGoods } from '../records/catalog'
 import { comboText } from '../records/catalog'
 import type { Account, Order, OrderLineRecord, ShopState } from '../state'
-import { type PurchaseLevel, type WholesaleGoods, type WholesaleCartLine, type PurchaseOrder, type SaleState } from '../records/sale'
+import type { PurchaseLevel, WholesaleGoods, WholesaleCartLine, PurchaseOrder, SaleState } from '../records/sale'
 
 export * from '../records/sale'
 
