@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -148,5 +149,24 @@ describe('without a data file', () => {
     const b = createShopServer({ demo: true, settings, log: () => undefined, clock: createClock({ at: testNow(), stopped: true }) })
     open.push(b)
     expect(b.state().accounts.get(1)!.balance).not.toBe(7)
+  })
+})
+
+describe('starting with a data file from the command line', () => {
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', ...args], { encoding: 'utf8', timeout: 20_000 })
+
+  it.each([
+    ['a file that is not the shop’s', () => {
+      const file = newFile()
+      writeFileSync(file, 'not a shop\n')
+      return file
+    }, 'is not a data file of this shop'],
+    ['a folder that does not exist', () => join(dir, 'missing', 'shop.db'), 'cannot be opened'],
+  ])('stops at %s with one line and no stack trace', (_what, make, line) => {
+    const r = run('--data', make())
+    expect(r.status).toBe(1)
+    const errors = r.stderr.split('\n').filter((l) => l && !l.startsWith('dist/ is missing'))
+    expect(errors).toEqual([expect.stringMatching(new RegExp(`^The demo shop could not start: .*${line}`))])
   })
 })

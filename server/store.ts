@@ -116,8 +116,13 @@ export function openStore(file: string): ShopStore {
   const filled = existsSync(file) && statSync(file).size > 0
   if (filled) check(file)
   const { DatabaseSync } = sqlite()
-  const db = new DatabaseSync(file)
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;')
+  let db: DatabaseSync
+  try {
+    db = new DatabaseSync(file)
+    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;')
+  } catch (err) {
+    throw new DataFileError(`${file} cannot be opened: ${err instanceof Error ? err.message : String(err)}.`)
+  }
   if (!filled) {
     db.exec(`
       BEGIN;
