@@ -15,7 +15,6 @@ import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
 import { reviewApplication } from './areas/distribution'
 import { pickGift, wholesaleDemo } from './areas/sale'
-import { PRIZE_GOODS } from './routes/promo'
 import { mapService } from './routes/shops'
 import { createClock, parseMoment, stopwatch, type ShopClock } from './clock'
 import { tmpdir } from 'node:os'
@@ -238,7 +237,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       case 'gift': {
         // ?id=<prize goods> makes it today's sign-in gift (the gifts rotate by day; a journey picks the one it needs)
         try {
-          pickGift(state.sale, PRIZE_GOODS, Number(q.get('id')), now())
+          pickGift(state.sale, state.sale.prizes, Number(q.get('id')), now())
           return json(res, { code: 0, msg: 'gift', id: Number(q.get('id')) })
         } catch (err) {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' }, 400)

@@ -51,6 +51,8 @@ export interface SaleState {
   signDays: Map<number, Set<string>>
   /** Gem points for seven days in a row. */
   signReward: number
+  /** Goods given away as the daily sign-in gift, one a day in turn. */
+  prizes: number[]
   /** The day's gift a demo control picked (that day only), instead of the rotation. */
   giftPick: { day: string; gid: number } | null
   wholesale: Map<number, WholesaleGoods>
@@ -62,5 +64,5 @@ export interface SaleState {
 export const SIGN_REWARD = 100
 
 export function emptySaleState(): SaleState {
-  return { slotGoods: new Map(), signDays: new Map(), signReward: SIGN_REWARD, giftPick: null, wholesale: new Map(), carts: [], orders: [] }
+  return { slotGoods: new Map(), signDays: new Map(), signReward: SIGN_REWARD, prizes: [], giftPick: null, wholesale: new Map(), carts: [], orders: [] }
 }

@@ -35,34 +35,31 @@ export function cashierOf(controller: 'promotion' | 'integral', kind: 'receive' 
   ]
 }
 
-/** Goods offered as sign-in prizes. */
-export const PRIZE_GOODS = [10, 19, 34]
-
 function free(rec: GoodsRecord): GoodsRecord {
   return { ...rec, vip_price: '0.00', goods_price: rec.goods_price.map((p) => ({ ...p, vip_price: '0.00', price: p.price })) }
 }
 
-const prize = (id: number) => {
-  if (!PRIZE_GOODS.includes(id)) throw new CallError('该商品不是可领取的奖品')
+const prize = (prizes: number[], id: number) => {
+  if (!prizes.includes(id)) throw new CallError('该商品不是可领取的奖品')
   return id
 }
 
 export const promotion = table(
   api('/index.php/promotion/goodsinfo', (c) => {
     c.need('id')
-    const g = goodsOr404(c.state, prize(c.int('id')))
+    const g = goodsOr404(c.state, prize(c.state.sale.prizes, c.int('id')))
     // a sign-in gift tells whether it is claimed and until when it can be
-    return { ...free(goodsRecord(c.state, g, c.viewer(), c.now())), ...giftState(c.state, c.viewer(), g.id, PRIZE_GOODS, c.now()) }
+    return { ...free(goodsRecord(c.state, g, c.viewer(), c.now())), ...giftState(c.state, c.viewer(), g.id, c.state.sale.prizes, c.now()) }
   }),
   api('/index.php/promotion/getOrder', (c) => {
     const who = c.user()
     c.need('gid', 'num')
     c.expect('key')
-    const g = goodsOr404(c.state, prize(c.int('gid')))
+    const g = goodsOr404(c.state, prize(c.state.sale.prizes, c.int('gid')))
     if (c.state.orders.some((o) => o.uid === who.id && o.kind === 'receive' && o.status > 0 && o.lines[0]?.gid === g.id)) {
       throw new CallError('您已领取过该奖品')
     }
-    checkGiftClaim(c.state, who, g.id, PRIZE_GOODS, c.now())
+    checkGiftClaim(c.state, who, g.id, c.state.sale.prizes, c.now())
     const o = createOrder(c.state, who, 'receive', [{ goods: g, key: c.text('key'), num: 1 }], readDelivery(c, who), c.now())
     return { msg: String(o.id) }
   }),

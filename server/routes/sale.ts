@@ -28,7 +28,6 @@ import { comboText, type ShopGoods } from '../records/catalog'
 import type { Account, FlashSale, ShopState } from '../state'
 import { payOrder, readDelivery } from './checkout'
 import { api, table } from './define'
-import { PRIZE_GOODS } from './promo'
 
 /* ---- flash sale ---- */
 
@@ -186,7 +185,7 @@ export const sale = table(
     const who = c.user()
     const now = c.now()
     const v = signView(c.state.sale, who.id, now)
-    const gid = todaysGift(c.state.sale, PRIZE_GOODS, now)
+    const gid = todaysGift(c.state.sale, c.state.sale.prizes, now)
     const g = c.state.goods.get(gid)
     const slot = currentSlot(c.state, now)
     return {
@@ -194,7 +193,7 @@ export const sale = table(
       is_sign: v.signed ? 1 : 0,
       integral: c.state.sale.signReward,
       date: v.date,
-      ...(g ? { boon: { id: g.id, image: g.image, name: g.name, vip_price: '0.00', price: money(g.prices[0]), ...giftState(c.state, who, gid, PRIZE_GOODS, now) } } : {}),
+      ...(g ? { boon: { id: g.id, image: g.image, name: g.name, vip_price: '0.00', price: money(g.prices[0]), ...giftState(c.state, who, gid, c.state.sale.prizes, now) } } : {}),
       ...(slot
         ? {
             spike: {
@@ -215,7 +214,7 @@ export const sale = table(
     const who = c.user()
     const now = c.now()
     const v = signIn(c.state, who, now)
-    const gift = giftState(c.state, who, todaysGift(c.state.sale, PRIZE_GOODS, now), PRIZE_GOODS, now)
+    const gift = giftState(c.state, who, todaysGift(c.state.sale, c.state.sale.prizes, now), c.state.sale.prizes, now)
     return { msg: v.days === 7 ? `签到成功，获得${c.state.sale.signReward}宝石积分` : '签到成功', days: v.days, times: gift.times || dt(now) }
   }),
 

@@ -29,6 +29,9 @@ const SLOT_STOCK: Record<number, Record<number, { stock: number; sales: number }
   4: { 20: { stock: 0, sales: 0 } },
 }
 
+/** Goods given away as the daily sign-in gift. */
+const PRIZE_GOODS = [10, 19, 34]
+
 /** Account id → days in a row it signed in before today. */
 const SIGN_SEED: Array<[number, number]> = [
   [1, 2],
@@ -55,6 +58,7 @@ const WHOLESALE = [
 /** Fills the sale area: flash-sale slots with their stock, the demo accounts' sign-in streaks, the wholesale shelf. */
 export function seedSale(state: ShopState, now: number): void {
   const sale = state.sale
+  sale.prizes = PRIZE_GOODS.filter((gid) => state.goods.has(gid))
   for (const s of SLOTS) {
     const [start, end] = 'tomorrowAt' in s ? tomorrowAt(now, s.tomorrowAt, s.hours) : [now + s.startHours * HOUR, now + s.endHours * HOUR]
     state.flashSales.push({ id: s.id, start, end, prices: priced(state, s.goods, 0.7) })
