@@ -9,7 +9,8 @@ import { createClock } from './clock'
 import type { Fields, Reply } from './context'
 import { routes } from './routes'
 import { readSettings } from './settings'
-import { DataFileError, SCHEMA } from './store'
+import { createEmptyState } from './state'
+import { DataFileError, SCHEMA, TABLES } from './store'
 import { testNow } from '../test/clock'
 
 const dir = mkdtempSync(join(tmpdir(), 'lanhegou-data-'))
@@ -138,6 +139,14 @@ describe('a shop kept in a data file', () => {
     await start(file, { empty: true }).close()
     const again = start(file)
     expect([again.state().accounts.size, again.state().goods.size]).toEqual([0, 0])
+  })
+})
+
+describe('the tables a data file keeps', () => {
+  it("are every part of the state but the server's own settings and reference lists", () => {
+    const kept = new Set<string>(TABLES)
+    const left = Object.keys(createEmptyState({ settings })).filter((k) => !kept.has(k))
+    expect(left.sort()).toEqual(['banks', 'demo', 'express', 'log', 'regionIndex', 'regions', 'settings'])
   })
 })
 
