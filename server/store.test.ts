@@ -13,6 +13,9 @@ import { createEmptyState } from './state'
 import { DataFileError, SCHEMA, TABLES } from './store'
 import { testNow } from '../test/clock'
 
+// node:sqlite came with Node 22.5; the project runs on Node 24, an older Node skips these rather than fails on them
+const sqlite = Number(process.versions.node.split('.')[0]) >= 24 ? describe : describe.skip
+
 const dir = mkdtempSync(join(tmpdir(), 'lanhegou-data-'))
 const settings = readSettings({}, join(dir, 'uploads'))
 const open: ShopServer[] = []
@@ -43,7 +46,7 @@ function rows(file: string): Record<string, string> {
   return Object.fromEntries(all.map((r) => [r.name, r.json]))
 }
 
-describe('a shop kept in a data file', () => {
+sqlite('a shop kept in a data file', () => {
   it('keeps an order, its payment, the balance and the login across a restart', async () => {
     const file = newFile()
     const first = start(file)
@@ -161,7 +164,7 @@ describe('without a data file', () => {
   })
 })
 
-describe('starting with a data file from the command line', () => {
+sqlite('starting with a data file from the command line', () => {
   const run = (...args: string[]) =>
     spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', ...args], { encoding: 'utf8', timeout: 20_000 })
 
