@@ -81,19 +81,21 @@ sqlite('a shop kept in a data file', () => {
 
   it('writes nothing for a call that is refused, and puts back what a broken call changed half way', async () => {
     const file = newFile()
+    const first = start(file)
+    const token = String((await ok(first, 'passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword })).token)
+    await first.close()
+    const before = rows(file)
+
     const boom = () => {
       shop.state().accounts.get(1)!.balance = 1
       throw new Error('broke half way')
     }
     const shop = start(file, { routes: { ...routes, 'test/boom': boom } })
-    const token = String((await ok(shop, 'passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword })).token)
-    const before = rows(file)
     // the file and its write-ahead log, as the file system last saw them
     const stamp = () => [file, `${file}-wal`].map((f) => (existsSync(f) ? `${statSync(f).size}:${statSync(f).mtimeMs}` : ''))
     const modified = stamp()
     expect((await shop.call('/index.php/order/addCart', { token, id: '15', num: '1e1', now: '1', attr: '' })).code).not.toBe(0)
     expect((await shop.call('/index.php/farm/adopt', { token, id: '1', num: '0x5' })).code).not.toBe(0)
-    expect(rows(file)).toEqual(before)
     expect(stamp()).toEqual(modified)
     const balance = shop.state().accounts.get(1)!.balance
     const quiet = console.error
@@ -104,8 +106,9 @@ sqlite('a shop kept in a data file', () => {
       console.error = quiet
     }
     expect(shop.state().accounts.get(1)!.balance).toBe(balance)
-    expect(rows(file)).toEqual(before)
     expect(stamp()).toEqual(modified)
+    await shop.close()
+    expect(rows(file)).toEqual(before)
   })
 
   it.each([
@@ -135,6 +138,15 @@ sqlite('a shop kept in a data file', () => {
     const bytes = readFileSync(file)
     expect(() => start(file)).toThrow(`schema ${SCHEMA + 1}; this server reads up to ${SCHEMA}`)
     expect(readFileSync(file).equals(bytes)).toBe(true)
+  })
+
+  it('refuses a second server on the same file while the first runs', async () => {
+    const file = newFile()
+    const first = start(file)
+    expect(() => start(file)).toThrow('is in use by another shop server')
+    await ok(first, 'passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword })
+    await first.close()
+    expect(start(file).state().accounts.size).toBeGreaterThan(0)
   })
 
   it('starts an empty shop in a new file when asked, and keeps it empty after a restart', async () => {

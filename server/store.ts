@@ -90,6 +90,9 @@ function sqlite(): Sqlite {
   }
 }
 
+/** SQLite's "the file is locked by another connection". */
+const busy = (err: unknown) => (err as { errcode?: number } | null)?.errcode === 5
+
 /** Looks at an existing file without writing to it: is it the shop's database, of a schema this server reads? */
 function check(file: string): void {
   const { DatabaseSync } = sqlite()
@@ -99,7 +102,8 @@ function check(file: string): void {
     db = new DatabaseSync(file, { readOnly: true })
     const rows = db.prepare('SELECT key, value FROM meta').all() as Array<{ key: string; value: string }>
     meta = Object.fromEntries(rows.map((r) => [r.key, r.value]))
-  } catch {
+  } catch (err) {
+    if (busy(err)) throw new DataFileError(`${file} is in use by another shop server (stop it first).`)
     throw new DataFileError(`${file} is not a data file of this shop (it was left as it is).`)
   } finally {
     db?.close()
@@ -113,26 +117,30 @@ function check(file: string): void {
 }
 
 export function openStore(file: string): ShopStore {
-  const filled = existsSync(file) && statSync(file).size > 0
-  if (filled) check(file)
+  const exists = existsSync(file) && statSync(file).size > 0
+  if (exists) check(file)
   const { DatabaseSync } = sqlite()
   let db: DatabaseSync
   try {
     db = new DatabaseSync(file)
-    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;')
+    // one server per file: the lock is taken now and held until the server stops, so a second one is refused
+    // instead of writing over the first one's records
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; BEGIN IMMEDIATE; COMMIT;')
   } catch (err) {
+    if (busy(err)) throw new DataFileError(`${file} is in use by another shop server (stop it first).`)
     throw new DataFileError(`${file} cannot be opened: ${err instanceof Error ? err.message : String(err)}.`)
   }
-  if (!filled) {
+  if (!exists) {
+    // the layout and what the file is, in one step, so that a file is either the shop's or not touched
     db.exec(`
       BEGIN;
       CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE records (name TEXT PRIMARY KEY, json TEXT NOT NULL);
+      INSERT INTO meta (key, value) VALUES ('app', '${APP_ID}'), ('schema', '${SCHEMA}');
       COMMIT;`)
-    const put = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
-    put.run('app', APP_ID)
-    put.run('schema', String(SCHEMA))
   }
+  // a file made but stopped before its first shop was written is filled again
+  const filled = (db.prepare('SELECT count(*) AS n FROM records').all()[0] as { n: number }).n > 0
   const write = db.prepare('INSERT INTO records (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json')
   /** The rows as last written (or read), to tell what a call changed. */
   const written = new Map<Table, string>()
