@@ -103,6 +103,14 @@ async function phoneOnApp(token: string): Promise<{ page: Page; requests: string
   return { page, requests }
 }
 
+/** Starts the app afresh on an address of the app's host; taps wait until the start screen has gone. */
+async function openOnApp(page: Page, address: string, id: string) {
+  await page.goto('about:blank')
+  await page.goto(`${appURL}/#${address}`)
+  await page.locator('.rt-splash').waitFor({ state: 'hidden' })
+  return top(page, id)
+}
+
 /** Every picture in the window has loaded, from the shop's host. */
 async function picturesFromShop(page: Page, id: string, selector: string): Promise<void> {
   const pics = win(page, id).locator(selector)
@@ -124,6 +132,9 @@ it('shows the shop\'s pictures, uploads an avatar, pays from the balance and ope
   await page.goto(`${appURL}/`)
   await top(page, 'index_index')
   await expect.poll(() => win(page, 'index_index').locator('.rec-item').count()).toBeGreaterThan(1)
+  await page.locator('.rt-splash').waitFor({ state: 'hidden' })
+  // a logged-in phone is first asked for its device identifier
+  await page.locator('.rt-overlays [role="dialog"]').getByRole('button', { name: '取 消' }).click()
   const close = win(page, 'index_index').getByRole('button', { name: '关闭' })
   await close.waitFor({ timeout: 5000 }).then(
     () => close.click(),
@@ -132,15 +143,11 @@ it('shows the shop\'s pictures, uploads an avatar, pays from the balance and ope
   await picturesFromShop(page, 'index_index', 'img')
 
   // a goods detail
-  await page.goto('about:blank')
-  await page.goto(`${appURL}/#goods_info?id=1`)
-  await top(page, 'goods_info')
+  await openOnApp(page, `goods_info?id=1`, 'goods_info')
   await picturesFromShop(page, 'goods_info', '.slide-item img')
 
   // a new avatar shows from the shop
-  await page.goto('about:blank')
-  await page.goto(`${appURL}/#user_info`)
-  const profile = await top(page, 'user_info')
+  const profile = await openOnApp(page, `user_info`, 'user_info')
   await profile.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO })
   await expect.poll(() => profile.locator('.avatar img').getAttribute('src')).toMatch(new RegExp(`^${shopURL}/uploads/\\w+\\.png$`))
   await expect.poll(() => profile.locator('.avatar img').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
@@ -149,26 +156,25 @@ it('shows the shop\'s pictures, uploads an avatar, pays from the balance and ope
   const cart = await call('/index.php/order/cart', { token })
   const line = (cart.results as Array<{ id: number; is_shelves: number }>).find((l) => Number(l.is_shelves) === 1)!
   const address = await call('/index.php/user/addressInfo', { token, id: '' })
+  // the new order's id comes back as the message
   const placed = await call('/index.php/order/getOrder', { token, bid: [String(line.id)], aid: String(address.id), kd_type: '1', type: '0' })
   expect(placed).toMatchObject({ code: 0 })
-  await page.goto('about:blank')
-  await page.goto(`${appURL}/#order_pay?id=${String(placed.id)}`)
-  const pay = await top(page, 'order_pay')
+  const pay = await openOnApp(page, `order_pay?id=${String(placed.msg)}`, 'order_pay')
+  await pay.getByRole('button', { name: /会员余额支付/ }).click()
   await expect.poll(() => pay.locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
   await pay.getByRole('button', { name: '付款' }).click()
-  await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
+  const box = page.getByRole('dialog', { name: '请输入支付密码' })
+  await box.waitFor()
+  // the digits go where the box has put the focus
+  await expect.poll(() => box.evaluate((d) => d.contains(d.ownerDocument.activeElement))).toBe(true)
   await page.keyboard.type('123456')
   await top(page, 'order_pay_status')
   await expect.poll(() => win(page, 'order_pay_status').textContent()).toContain('恭喜您，购买成功')
 
   // the shop's own page gets the login, an outside one does not
-  await page.goto('about:blank')
-  await page.goto(`${appURL}/#app_html?url=${encodeURIComponent('/web/agreement.html?nedlog=1')}`)
-  const own = (await top(page, 'app_html')).locator('iframe')
+  const own = (await openOnApp(page, `app_html?url=${encodeURIComponent('/web/agreement.html?nedlog=1')}`, 'app_html')).locator('iframe')
   await expect.poll(() => own.getAttribute('src')).toBe(`${shopURL}/web/agreement.html?nedlog=1&apptoken=${encodeURIComponent(token)}`)
-  await page.goto('about:blank')
-  await page.goto(`${appURL}/#app_html?url=${encodeURIComponent('https://outside.example/p?nedlog=1')}`)
-  const outside = (await top(page, 'app_html')).locator('iframe')
+  const outside = (await openOnApp(page, `app_html?url=${encodeURIComponent('https://outside.example/p?nedlog=1')}`, 'app_html')).locator('iframe')
   await expect.poll(() => outside.getAttribute('src')).toBe('https://outside.example/p?nedlog=1')
 
   // nothing of the shop was asked of the app's own host
