@@ -165,7 +165,7 @@ describe('calls from app builds on other origins', () => {
   })
   afterAll(() => shop.close())
 
-  const CALL = '/index.php/index/index'
+  const CALL = '/index.php/main/index'
   const form = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
   it('answers the origins it is given by name, never every origin', async () => {
