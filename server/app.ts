@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { CallError, type Fields, type Reply, type Routes } from './context'
 import { parseForm } from './form'
-import { addVary, serveFile, type ServeOptions } from './static'
+import { addVary, serveBody, serveFile, type ServeOptions } from './static'
 import { identitySigned } from './uploads'
 import { createState, type ShopState } from './state'
 import { routes as defaultRoutes } from './routes'
@@ -303,9 +303,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       if (path.startsWith('/uploads/pic/')) {
         const svg = state.pictures.draw(path.slice('/uploads/pic/'.length).replace(/\.svg$/, ''))
         if (svg === undefined) return notFound(res)
-        res.writeHead(200, { ...picture.headers, 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
-        res.end(svg)
-        return
+        return serveBody(req, res, svg, 'image/svg+xml', 'public, max-age=3600', picture.headers)
       }
       if (/^\/uploads\/identity\/[a-f0-9]{32}\.png$/.test(path)) {
         // identity papers: only through the address signed for their owner, while it lasts; kept nowhere

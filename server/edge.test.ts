@@ -149,6 +149,14 @@ describe('the built app as files', () => {
     for (const path of ['/../package.json', '/%2e%2e/package.json', '/assets/%00.js']) expect((await get(base, path)).status, path).toBe(404)
   })
 
+  it('sends the drawn pictures compressed, with an ETag of their content', async () => {
+    const first = await get(base, '/uploads/pic/banner-1.svg', { 'Accept-Encoding': 'br, gzip' })
+    expect(first.headers).toMatchObject({ 'content-type': 'image/svg+xml', 'content-encoding': 'br' })
+    expect(brotliDecompressSync(first.body).toString()).toMatch(/^<svg[\s\S]*<\/svg>$/)
+    const again = await get(base, '/uploads/pic/banner-1.svg', { 'Accept-Encoding': 'br, gzip', 'If-None-Match': String(first.headers.etag) })
+    expect(again.status).toBe(304)
+  })
+
   it('keeps the /__demo/ controls off outside demo mode', async () => {
     expect((await get(base, '/__demo/reset')).status).toBe(404)
     expect((await get(base, '/__demo/clock?offset=86400000')).status).toBe(404)
@@ -202,7 +210,7 @@ describe('calls from app builds on other origins', () => {
   })
 
   it('lets pictures be shown by pages of other origins', async () => {
-    const pic = await get(base, '/uploads/pic/video-poster.svg', { Origin: APP })
+    const pic = await get(base, '/uploads/pic/banner-1.svg', { Origin: APP })
     expect(pic.headers['cross-origin-resource-policy']).toBe('cross-origin')
   })
 

@@ -6,6 +6,7 @@
 import { createReadStream, readFileSync, statSync, type ReadStream, type Stats } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 const TYPES: Record<string, string> = {
@@ -228,4 +229,31 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, root: strin
   if (req.method === 'HEAD') res.end()
   else stream(createReadStream(file), res)
   return true
+}
+
+/**
+ * Answers a body made in memory (the drawn pictures) as a file would be answered: compressed as the
+ * browser asks, with an ETag of its content and a 304 for a revalidation.
+ */
+export function serveBody(req: IncomingMessage, res: ServerResponse, body: string, type: string, cacheControl: string, headers: Record<string, string> = {}): void {
+  const raw = Buffer.from(body)
+  const tag = createHash('sha256').update(raw).digest('base64url').slice(0, 22)
+  const compressible = raw.length >= MIN_COMPRESS
+  if (compressible) addVary(res, 'Accept-Encoding')
+  const encoding = compressible ? acceptedEncodings(req.headers['accept-encoding'])[0] : undefined
+  const etag = `"${tag}${encoding ? `-${encoding === 'br' ? 'br' : 'gz'}` : ''}"`
+  const common = { ...headers, ETag: etag, 'Cache-Control': cacheControl }
+  const inm = req.headers['if-none-match']
+  if (inm && matches(inm, etag)) {
+    res.writeHead(304, common).end()
+    return
+  }
+  const out =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : encoding === 'gzip'
+        ? gzipSync(raw, { level: 6 })
+        : raw
+  res.writeHead(200, { ...common, 'Content-Type': type, 'Content-Length': out.length, ...(encoding ? { 'Content-Encoding': encoding } : {}) })
+  res.end(req.method === 'HEAD' ? undefined : out)
 }
