@@ -1,8 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { CallError, type Fields, type Reply, type Routes } from './context'
 import { parseForm } from './form'
-import { serveFile } from './static'
-import { createState, type ShopState } from './state'
+import { addVary, serveBody, serveFile, type ServeOptions } from './static'
+import { identitySigned } from './uploads'
+import { createEmptyState, type ShopState } from './state'
+import { seedShop } from './seed'
+import { openStore } from './store'
 import { routes as defaultRoutes } from './routes'
 import { expireSessions } from './auth'
 import { shipOrder } from './domain'
@@ -12,8 +15,9 @@ import { advanceRequest } from './areas/aftersale'
 import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
 import { reviewApplication } from './areas/distribution'
-import { wholesaleDemo } from './areas/sale'
+import { pickGift, wholesaleDemo } from './areas/sale'
 import { mapService } from './routes/shops'
+import { createClock, parseMoment, stopwatch, type ShopClock } from './clock'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -30,6 +34,49 @@ export interface ShopServerOptions {
   uploadDir?: string
   /** Settings; read from the environment when absent. */
   settings?: ShopSettings
+  /** Start with an empty shop instead of the demo seed (a new data file starts so too). */
+  empty?: boolean
+  /** A data file that keeps the shop's records across restarts; the records live in memory only when absent. */
+  data?: string
+  /** The shop's clock; the real time when absent. The seed is laid out around its time at start and reset. */
+  clock?: ShopClock
+  /**
+   * Origins of app builds served elsewhere (a CDN, the Android web view) whose pages may call this shop
+   * across origins; none besides the shop's own by default.
+   */
+  appOrigins?: string[]
+}
+
+/** Methods and request headers a cross-origin page of an app origin may use. */
+const CORS_METHODS = 'GET, HEAD, POST, OPTIONS'
+const CORS_HEADERS = ['accept', 'accept-language', 'content-language', 'content-type', 'range', 'x-requested-with']
+
+/**
+ * The app origins as `scheme://host[:port]`; anything else (a wildcard, a path, another scheme) is
+ * refused, so that the shop never answers every origin by mistake.
+ */
+export function parseOrigins(list: string[]): string[] {
+  const out: string[] = []
+  for (const item of list.flatMap((x) => x.split(','))) {
+    const text = item.trim()
+    if (!text) continue
+    let url: URL | undefined
+    try {
+      url = new URL(text)
+    } catch {
+      url = undefined
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin === 'null' || url.username || url.password || url.pathname !== '/' || url.search || url.hash || text.includes('*'))
+      throw new Error(`not an app origin: ${text} (give scheme, host and port, e.g. https://shop.example or http://localhost:5173)`)
+    if (!out.includes(url.origin)) out.push(url.origin)
+  }
+  return out
+}
+
+/** The address phones reach a server on: a wildcard or loopback listener is reached as localhost. */
+function addressOf(host: string, port: number): string {
+  const name = ['0.0.0.0', '::', '127.0.0.1', '::1', ''].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${name}:${port}`
 }
 
 const MAX_BODY = 12 * 1024 * 1024 // picture uploads arrive as data addresses
@@ -40,6 +87,8 @@ export interface ShopServer {
   /** Answers one call in process, as the HTTP side would (tests). */
   call(path: string, fields?: Fields): Promise<Reply>
   now(): number
+  /** The shop's clock (tests move it). */
+  clock: ShopClock
   listen(port: number, host?: string): Promise<number>
   close(): Promise<void>
 }
@@ -47,11 +96,29 @@ export interface ShopServer {
 export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   const routes = opts.routes ?? defaultRoutes
   const log = opts.log ?? ((line: string) => console.log(line))
-  let clockOffset = 0
-  const now = () => Date.now() + clockOffset
-  const settings = opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))
-  const fresh = () => createState(now(), { demo: opts.demo, settings, log })
-  let state = fresh()
+  const clock = opts.clock ?? createClock()
+  const now = () => clock.now()
+  // a copy: the public address follows this server's own port, whoever else shares the settings
+  const settings = { ...(opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))) }
+  const configuredUrl = settings.publicUrl
+  // until it listens (calls answered in process) the address of a default start
+  if (!configuredUrl) settings.publicUrl = 'http://localhost:8080'
+  const appOrigins = new Set(parseOrigins(opts.appOrigins ?? []))
+  const fresh = () => {
+    const s = createEmptyState({ demo: opts.demo, settings, log })
+    if (!opts.empty) seedShop(s, now())
+    return s
+  }
+  // a data file that holds a shop is read instead of the seed; a new one is filled and written whole
+  const store = opts.data ? openStore(opts.data) : undefined
+  let state: ShopState
+  if (store?.filled) {
+    state = createEmptyState({ demo: opts.demo, settings, log })
+    store.load(state)
+  } else {
+    state = fresh()
+    store?.save(state)
+  }
   /** Paths whose next reply fails (demo control). */
   const failNext = new Map<string, 'transport' | 'code'>()
 
@@ -59,27 +126,56 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     const m = /^\/index\.php\/([A-Za-z]+)\/([A-Za-z_]+)$/.exec(path)
     const handler = m ? routes[`${m[1]}/${m[2]}`] : undefined
     if (!handler) return { code: 404, msg: `未知接口 ${path}` }
+    let reply: Reply
     try {
-      return await handler({ fields, state, now })
+      reply = await handler({ fields, state, now })
     } catch (err) {
-      if (err instanceof CallError) return { code: err.code, msg: err.message }
-      console.error(err)
-      return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      if (err instanceof CallError) reply = { code: err.code, msg: err.message }
+      else {
+        // a handler that broke may have left its change half made: the data file's last rows are put back
+        store?.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
     }
+    // before the reply goes out: what it says is done is on disk (a refusal usually changes nothing; one that
+    // counts, such as a wrong payment password, is kept)
+    if (store) {
+      try {
+        store.save(state)
+      } catch (err) {
+        store.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
+    }
+    return reply
   }
 
   function demo(url: URL, res: ServerResponse): void {
     const q = url.searchParams
     const action = url.pathname.slice('/__demo/'.length)
     switch (action) {
-      case 'reset':
-        clockOffset = 0
+      case 'reset': {
+        // &at=<local date-time or ms>: the shop starts again at that moment (a journey that needs an hour)
+        const at = q.has('at') ? parseMoment(q.get('at') ?? '') : undefined
+        if (Number.isNaN(at)) return json(res, { code: 1, msg: 'at must be a local date-time or ms' }, 400)
+        clock.reset()
+        if (at !== undefined) clock.setTime(at)
         failNext.clear()
         state = fresh()
-        return json(res, { code: 0, msg: 'reset' })
-      case 'clock':
-        clockOffset = Number(q.get('offset') ?? 0) || 0
+        return json(res, { code: 0, msg: 'reset', now: now() })
+      }
+      case 'clock': {
+        // ?offset=<ms> shifts the clock from the last moment set; ?at=<local date-time or ms> sets it to a
+        // moment; neither only reads it (a second phone joining a journey takes the shop's time)
+        if (q.has('at')) {
+          const at = parseMoment(q.get('at') ?? '')
+          if (Number.isNaN(at)) return json(res, { code: 1, msg: 'at must be a local date-time or ms' }, 400)
+          clock.setTime(at)
+        } else if (q.has('offset')) clock.offset = Number(q.get('offset')) || 0
         return json(res, { code: 0, msg: 'clock', now: now() })
+      }
       case 'fail': {
         const path = q.get('path')
         if (!path) return json(res, { code: 1, msg: 'path missing' }, 400)
@@ -181,6 +277,15 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
         }
       }
+      case 'gift': {
+        // ?id=<prize goods> makes it today's sign-in gift (the gifts rotate by day; a journey picks the one it needs)
+        try {
+          pickGift(state.sale, state.sale.prizes, Number(q.get('id')), now())
+          return json(res, { code: 0, msg: 'gift', id: Number(q.get('id')) })
+        } catch (err) {
+          return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' }, 400)
+        }
+      }
       case 'wholesale': {
         // ?id=<wholesale order>&do=approve|refuse reviews its transfer voucher; &do=ship ships it once paid
         const r = wholesaleDemo(state, q, now())
@@ -191,11 +296,46 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     }
   }
 
+  /** Answers a cross-origin page of an app origin; true when the request was a preflight and is answered. */
+  function crossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin
+    addVary(res, 'Origin')
+    const allowed = !!origin && appOrigins.has(origin)
+    if (allowed) res.setHeader('Access-Control-Allow-Origin', origin)
+    if (req.method !== 'OPTIONS') return false
+    const method = req.headers['access-control-request-method']
+    if (!origin || !method) {
+      res.writeHead(204, { Allow: CORS_METHODS }).end()
+      return true
+    }
+    addVary(res, 'Access-Control-Request-Method')
+    addVary(res, 'Access-Control-Request-Headers')
+    const asked = String(req.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean)
+    if (!allowed || !CORS_METHODS.split(', ').includes(method) || asked.some((h) => !CORS_HEADERS.includes(h))) {
+      res.removeHeader('Access-Control-Allow-Origin')
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Cross-origin request refused')
+      return true
+    }
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': CORS_METHODS,
+      'Access-Control-Allow-Headers': CORS_HEADERS.join(', '),
+      'Access-Control-Max-Age': '600',
+    })
+    res.end()
+    return true
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = Date.now()
+    const elapsed = stopwatch()
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname
+    // no answer of this shop is ever read as another type than the one it is sent as
+    res.setHeader('X-Content-Type-Options', 'nosniff')
     try {
+      if (crossOrigin(req, res)) return
       if (path.startsWith('/index.php/')) {
         const body = req.method === 'POST' ? await readBody(req) : ''
         const fields = { ...parseForm(url.search.slice(1)), ...parseForm(body) }
@@ -210,7 +350,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         }
         const reply = await call(path, fields)
         json(res, reply)
-        if (opts.demo) log(`${req.method} ${path} → ${reply.code} (${Date.now() - started} ms)`)
+        if (opts.demo) log(`${req.method} ${path} → ${reply.code} (${elapsed()} ms)`)
         return
       }
       if (path.startsWith('/v3/')) {
@@ -220,33 +360,37 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       }
       if (path === '/app/update.json') return json(res, state.update)
       if (/^\/app\/lanhegou-[\d.]+\.apk$/.test(path)) return apk(res)
+      // pictures are shown by app builds on other origins too (a CDN, the Android web view)
+      const picture: ServeOptions = { headers: { 'Cross-Origin-Resource-Policy': 'cross-origin' } }
       if (path.startsWith('/uploads/pic/')) {
         const svg = state.pictures.draw(path.slice('/uploads/pic/'.length).replace(/\.svg$/, ''))
         if (svg === undefined) return notFound(res)
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
-        res.end(svg)
-        return
+        return serveBody(req, res, svg, 'image/svg+xml', 'public, max-age=3600', picture.headers)
       }
       if (/^\/uploads\/identity\/[a-f0-9]{32}\.png$/.test(path)) {
-        // identity papers: unguessable names, kept apart and listed nowhere public
-        if (serveFile(state.settings.uploadDir, path.slice('/uploads'.length), res)) return
+        // identity papers: only through the address signed for their owner, while it lasts; kept nowhere
+        const known = state.member.identityPictures.has(path.slice('/uploads/identity/'.length))
+        if (known && identitySigned(path, url.searchParams, now()) && serveFile(req, res, state.settings.uploadDir, path.slice('/uploads'.length), { ...picture, cache: 'private' })) return
         return notFound(res)
       }
-      if (path.startsWith('/uploads/') && /^\/uploads\/[a-f0-9]{24}\.png$/.test(path)) {
-        if (serveFile(state.settings.uploadDir, path.slice('/uploads'.length), res)) return
+      if (/^\/uploads\/[a-f0-9]{24}\.png$/.test(path)) {
+        if (serveFile(req, res, state.settings.uploadDir, path.slice('/uploads'.length), picture)) return
         return notFound(res)
       }
       if (path.startsWith('/__demo/')) {
         if (!opts.demo) return notFound(res)
-        return demo(url, res)
+        demo(url, res)
+        store?.save(state)
+        return
       }
       for (const p of opts.publicDirs ?? []) {
-        if (path.startsWith(p.prefix) && serveFile(p.dir, path.slice(p.prefix.length - 1), res)) return
+        if (path.startsWith(p.prefix) && serveFile(req, res, p.dir, path.slice(p.prefix.length - 1), picture)) return
       }
       if (opts.distDir) {
-        if (path !== '/' && serveFile(opts.distDir, path, res, path.startsWith('/assets/'))) return
+        // hashed names change with their content; the shell and the service worker are asked about every time
+        if (path !== '/' && serveFile(req, res, opts.distDir, path, { cache: path.startsWith('/assets/') ? 'immutable' : 'revalidate' })) return
         if (path === '/' || path === '/index.html') {
-          if (serveFile(opts.distDir, '/index.html', res)) return
+          if (serveFile(req, res, opts.distDir, '/index.html')) return
         }
       }
       notFound(res)
@@ -271,17 +415,23 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     state: () => state,
     call,
     now,
-    listen(port, host = '0.0.0.0') {
+    clock,
+    listen(port, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         server.once('error', reject)
         server.listen(port, host, () => {
           const addr = server.address()
-          resolve(typeof addr === 'object' && addr ? addr.port : port)
+          const bound = typeof addr === 'object' && addr ? addr.port : port
+          if (!configuredUrl) settings.publicUrl = addressOf(host, bound)
+          resolve(bound)
         })
       })
     },
     close() {
-      return new Promise((resolve) => server.close(() => resolve()))
+      return new Promise((resolve) => server.close(() => {
+        store?.close()
+        resolve()
+      }))
     },
   }
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
-import { pageLinks } from '../scripts/page-links'
+import { pageLinks } from '../build/page-links'
 
 it('a page links to the pages its sources name, most named first, plus the login guard, but not the frame’s rarer routes', () => {
   const src = mkdtempSync(join(tmpdir(), 'links-'))

@@ -1,107 +1,13 @@
-/** Member money: balance and gem ledgers, gifts, withdrawals, identity submissions, gem exchanges: demo shop state, built afresh at every start and reset. */
+/** Member money: balance and gem ledgers, gifts, withdrawals, identity submissions, gem exchanges — the rules over its records. */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { CallError } from '../context'
 import type { ShopState } from '../state'
-import { seedMember } from '../seed/member'
+import type { LedgerKind, LedgerLine, Withdrawal, Exchange, MemberState } from '../records/member'
+import { identityPath, pngBytes } from '../uploads'
 
-export type LedgerKind = 'balance' | 'gem'
-
-/** One line of an account's balance or gem ledger. Amounts: cents (balance) or whole gems. */
-export interface LedgerLine {
-  id: number
-  uid: number
-  ledger: LedgerKind
-  title: string
-  summary: string
-  at: number
-  /** 1 pending (counted as frozen while it is income), 2 settled. */
-  status: 1 | 2
-  /** 1 income, 2 expense. */
-  type: 1 | 2
-  amount: number
-  model: string
-  tid: number
-  is_com: 0 | 1
-  /** The agent identity the line was earned under, 0 for none. */
-  pid: number
-}
-
-export interface Withdrawal {
-  id: number
-  uid: number
-  number: string
-  name: string
-  /** 1 bank card, 2 WeChat. */
-  type: 1 | 2
-  bank: string
-  banknum: string
-  openid: string
-  /** Cents asked for (taken from the balance at once). */
-  amount: number
-  /** Cents of income tax withheld. */
-  tax: number
-  /** 1 pending, 2 paid, 3 refused (the amount goes back). */
-  status: 1 | 2 | 3
-  cause: string
-  at: number
-}
-
-export interface Gift {
-  id: number
-  kind: LedgerKind
-  from: number
-  to: number
-  /** Cents or gems. */
-  amount: number
-  at: number
-}
-
-/** The identity profile a member completes; picture fields hold private upload addresses. */
-export interface IdentityProfile {
-  name: string
-  idCard: string
-  email: string
-  address: string
-  passport: string
-  frontCard: string
-  reverseCard: string
-  passportPhone: string
-}
-
-export interface Exchange {
-  id: number
-  uid: number
-  gems: number
-  shares: number
-  /** 1 pending review, 2 approved (vouchers credited), 3 refused (gems returned). */
-  status: 1 | 2 | 3
-  cause: string
-  at: number
-  /** The profile as it was when the exchange was asked for; staff review it. */
-  profile: IdentityProfile & { phone: string }
-}
-
-export interface MemberState {
-  ledger: LedgerLine[]
-  withdrawals: Withdrawal[]
-  gifts: Gift[]
-  exchanges: Exchange[]
-  profiles: Map<number, IdentityProfile>
-  /** Legal names of the members who passed the outside real-name check (withdrawals need it). */
-  realNames: Map<number, string>
-  /** One-time keys of the outside real-name page → account. */
-  xfsKeys: Map<string, number>
-  proxies: Map<number, Array<{ id: number; levelname: string }>>
-  /** Vouchers held. */
-  shares: Map<number, number>
-  /** Identity pictures: file name → owner. Kept apart from the public uploads. */
-  identityPictures: Map<string, number>
-  seq: { line: number; withdrawal: number; gift: number; exchange: number }
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+export * from '../records/member'
 
 /** Gems per voucher. */
 export const GEM_SCALE = 100
@@ -110,25 +16,6 @@ export const SHARE_TEL = '400-826-1688'
 
 export const WITHDRAW_NAMES: Record<Withdrawal['status'], string> = { 1: '待审核', 2: '已到账', 3: '已驳回' }
 export const SHARE_NAMES: Record<Exchange['status'], string> = { 1: '待审核', 2: '已审核', 3: '未通过' }
-
-/** Runs once the catalogue and the seeded accounts exist. */
-export function createMemberState(state: ShopState, now: number): MemberState {
-  const m: MemberState = {
-    ledger: [],
-    withdrawals: [],
-    gifts: [],
-    exchanges: [],
-    profiles: new Map(),
-    realNames: new Map(),
-    xfsKeys: new Map(),
-    proxies: new Map(),
-    shares: new Map(),
-    identityPictures: new Map(),
-    seq: { line: 0, withdrawal: 0, gift: 0, exchange: 0 },
-  }
-  seedMember(state, m, now)
-  return m
-}
 
 export function addLine(m: MemberState, line: Omit<LedgerLine, 'id' | 'pid' | 'is_com' | 'status'> & Partial<Pick<LedgerLine, 'pid' | 'is_com' | 'status'>>): LedgerLine {
   const rec: LedgerLine = { pid: 0, is_com: 0, status: 2, ...line, id: ++m.seq.line }
@@ -203,10 +90,7 @@ export function reviewExchanges(state: ShopState, id: number | undefined, pass: 
 
 /** Keeps an identity picture in a folder of its own, never served with the public pictures. */
 export function storeIdentityPicture(state: ShopState, uid: number, dataUrl: string): string {
-  const m = /^data:image\/png;base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl)
-  const bytes = m ? Buffer.from(m[1], 'base64') : Buffer.alloc(0)
-  if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) throw new CallError('图片格式不正确，请上传PNG图片')
-  if (bytes.length > 8 * 1024 * 1024) throw new CallError('图片过大')
+  const bytes = pngBytes(dataUrl)
   const name = `${randomBytes(16).toString('hex')}.png`
   const dir = join(state.settings.uploadDir, 'identity')
   mkdirSync(dir, { recursive: true })
@@ -217,7 +101,7 @@ export function storeIdentityPicture(state: ShopState, uid: number, dataUrl: str
 
 /** The owner of an identity picture address, if it is one. */
 export function identityOwner(state: ShopState, url: string): number | undefined {
-  const m = /^\/uploads\/identity\/([a-f0-9]{32}\.png)$/.exec(url)
+  const m = /^\/uploads\/identity\/([a-f0-9]{32}\.png)$/.exec(identityPath(url))
   return m ? state.member.identityPictures.get(m[1]) : undefined
 }
 

@@ -1,10 +1,10 @@
 /** Member money: balance and gem ledgers, gifts, withdrawals, identity submissions, gem exchanges. */
 import { randomBytes } from 'node:crypto'
-import { CallError, LOGIN_EXPIRED, NOT_LOGGED_IN, text } from '../context'
-import { digest } from '../secret'
+import { CallError } from '../context'
 import { sendSms, useSms } from '../auth'
 import { dt, isPhone, maskPhone, money, orderNumber } from '../domain'
 import { paginate } from '../present'
+import { identityPath, signIdentity } from '../uploads'
 import type { Account, ShopState } from '../state'
 import { checkPayPassword } from './checkout'
 import { api, table, type Ctx } from './define'
@@ -71,16 +71,17 @@ function payPassword<P extends CallPath>(c: Ctx<P>, who: Account, field: string)
 const profileComplete = (p: IdentityProfile | undefined) => !!(p && p.name && p.idCard && p.frontCard && p.reverseCard)
 
 /** The identity fields of the profile reply, for the profile screens only. */
-export function profileFields(s: ShopState, uid: number) {
+export function profileFields(s: ShopState, uid: number, now: number) {
   const p = member(s).profiles.get(uid)
   return {
     idCard: p?.idCard ?? '',
     email: p?.email ?? '',
     address: p?.address ?? '',
     passport: p?.passport ?? '',
-    frontCard: p?.frontCard ?? '',
-    reverseCard: p?.reverseCard ?? '',
-    passportPhone: p?.passportPhone ?? '',
+    // identity papers travel as addresses signed for their owner, that expire
+    frontCard: signIdentity(p?.frontCard ?? '', now),
+    reverseCard: signIdentity(p?.reverseCard ?? '', now),
+    passportPhone: signIdentity(p?.passportPhone ?? '', now),
     ...(p?.name ? { name: p.name } : {}),
   }
 }
@@ -98,7 +99,8 @@ function saveProfile(c: Ctx<'/index.php/user/saveinfo'> | Ctx<'/index.php/user/v
   const passport = f('passport')
   if (passport.length > 20 || !/^[A-Za-z0-9]*$/.test(passport)) throw new CallError('护照编号格式不正确')
   const picture = (n: 'frontCard' | 'reverseCard' | 'passportPhone', empty: string) => {
-    const url = f(n)
+    // the form sends back the signed address it was shown; the profile keeps the plain one
+    const url = identityPath(f(n))
     if (!url) {
       if (empty) throw new CallError(empty)
       return ''
@@ -337,8 +339,8 @@ export const memberRoutes = table(
       address: p.address,
       passport: p.passport,
       email: p.email,
-      frontCard: p.frontCard,
-      reverseCard: p.reverseCard,
+      frontCard: signIdentity(p.frontCard, c.now()),
+      reverseCard: signIdentity(p.reverseCard, c.now()),
     }
   }),
   api('/index.php/user/saveinfoSMS', (c) => {
@@ -361,18 +363,6 @@ function giftInfo(c: Ctx<'/index.php/user/balanceGiftInfo'> | Ctx<'/index.php/us
 
 function gemBanner(s: ShopState): string {
   return s.pictures.add('gem-zone-banner', { label: '宝石积分 兑好礼', w: 375, h: 120, hue: 268, mark: '宝' })
-}
-
-/**
- * The points summary for the member's points screen, until the points area answers it (its own route
- * comes later in the route table and replaces this one): the points held, nothing more.
- */
-memberRoutes['integral/our'] = ({ fields, state, now }) => {
-  const s = state.sessions.get(digest(text(fields, 'token')))
-  if (!s) return { code: NOT_LOGGED_IN, msg: '请先登录' }
-  if (s.expires <= now()) return { code: LOGIN_EXPIRED, msg: '登录已过期，请重新登录' }
-  const who = state.accounts.get(s.uid)
-  return { code: 0, msg: '操作成功', inte: who?.inte ?? 0, suminte: who?.inte ?? 0, log: [], page: 0 }
 }
 
 export { memberRoutes as member }

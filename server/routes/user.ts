@@ -3,7 +3,7 @@ import { CallError } from '../context'
 import { cancelOrder, isPhone, money } from '../domain'
 import { addressView, defaultAddress, orderDetail, orderView, paginate } from '../present'
 import { checkPassword, hashPassword } from '../secret'
-import { regionNames } from '../seed/accounts'
+import { regionNames } from '../domain'
 import type { Account, ShopState } from '../state'
 import { ownOrder, verifyPayPassword } from './checkout'
 import { api, table } from './define'
@@ -58,7 +58,7 @@ export const user = table(
       level: who.level,
       usercode: who.usercode,
       name: who.name,
-      ...(c.text('profile') === '1' ? profileFields(c.state, who.id) : {}),
+      ...(c.text('profile') === '1' ? profileFields(c.state, who.id, c.now()) : {}),
     }
   }),
   api('/index.php/user/editNickname', (c) => {
