@@ -57,10 +57,10 @@ function preloadHome(): Plugin {
           for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) add(dep)
         }
         add(home.fileName)
-        // its styles too, or the import would wait for them before the home can mount
+        // its styles are fetched ahead too (as a preload: a style sheet would hold the start file back)
         const css = new Set([...files].flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])]))
         return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
         ]
       },
