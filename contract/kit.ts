@@ -99,7 +99,7 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
   const version = versionCode()
   const tokens: Partial<Record<Role, string>> = {}
   const results = new Map<string, CallResult>()
-  const vars: Vars = {}
+  const vars: Vars = { otherPhone: opts.merchant?.phone }
 
   /** Sends a call with the common fields the request layer adds, and reads its reply. */
   async function send(step: Step, fields: Record<string, unknown>, token: string): Promise<{ body?: Record<string, unknown>; problem?: string }> {

@@ -51,6 +51,8 @@ const idOf = (x: any) => (x && (typeof x.id === 'number' || typeof x.id === 'str
 
 /** The kit's own phone for calls that need a second one: a number no account should have. */
 const SPARE_PHONE = '19900000000'
+/** Registration makes an account that stays: a number of its own. */
+const NEW_PHONE = '19900000001'
 
 /** A delivery order form to the account's first address. */
 const form = (v: Vars, bid: unknown, extra: Record<string, unknown> = {}) => ({
@@ -98,7 +100,7 @@ function channelPayment(prefix: 'order' | 'integral' | 'promotion' | 'purchase' 
 
 export const plan: Step[] = [
   // home, content and catalogue: open to everyone
-  { path: '/index.php/main/index', open: true },
+  { path: '/index.php/main/index', open: true, keep: (r, v) => (v.homeNewsId = idOf(first(r.news))) },
   { path: '/index.php/main/recommend', open: true, fields: () => ({ page: 1 }) },
   { path: '/index.php/main/findBasic', open: true },
   { path: '/index.php/main/data', open: true, fields: () => ({ type: 'INTEGRAL_NAME' }) },
@@ -120,11 +122,11 @@ export const plan: Step[] = [
   { path: '/index.php/goods/goodsComment', open: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty'), level: 0, page: 1 }) },
   { path: '/index.php/proxy/news', open: true, fields: () => ({ page: 1 }), keep: (r, v) => (v.newsId = idOf(first(r.results))) },
   { path: '/index.php/proxy/newsinfo', open: true, fields: (v) => ({ id: need(v, 'newsId', 'no news') }) },
-  { path: '/index.php/news/info', open: true, fields: (v) => ({ id: need(v, 'newsId', 'no news') }) },
+  { path: '/index.php/news/info', open: true, fields: (v) => ({ id: need(v, 'homeNewsId', 'the home shows no news') }) },
   { path: '/index.php/active/spike', open: true, fields: () => ({ page: 1, id: '' }) },
   { path: '/index.php/shop/lst', open: true, fields: () => ({ page: 1, type: 0, lat: 31.2304, lng: 121.4737 }), keep: (r, v) => (v.storeId = idOf(first(r.results))) },
   { path: '/index.php/shop/info', open: true, fields: (v) => ({ id: need(v, 'storeId', 'no store'), lat: 31.2304, lng: 121.4737 }) },
-  { path: '/index.php/shop/goods', open: true, fields: (v) => ({ id: need(v, 'storeId', 'no store'), page: 1, cid: 0, scid: 0, order: 0, name: '' }) },
+  { path: '/index.php/shop/goods', open: true, fields: (v) => ({ cid: need(v, 'storeId', 'no store'), page: 1, scid: 0, order: 0, name: '' }) },
   { path: '/index.php/integral/index', open: true },
   { path: '/index.php/integral/recommend', open: true, fields: () => ({ page: 1 }) },
   { path: '/index.php/integral/category', open: true },
@@ -137,15 +139,15 @@ export const plan: Step[] = [
   { path: '/index.php/main/news' },
   { path: '/index.php/main/search', fields: () => ({ unid: '', model: 'goods' }) },
   { path: '/index.php/user/index' },
-  { path: '/index.php/user/userinfo', fields: () => ({ profile: 1 }), keep: (r, v) => (v.nickname = r.nickname) },
+  { path: '/index.php/user/userinfo', fields: () => ({ profile: 1 }), keep: (r, v) => ((v.nickname = r.nickname), (v.phone = r.phone), (v.usercode = r.usercode)) },
   { path: '/index.php/user/address', keep: (r, v) => ((v.addressId = idOf(first(r.results))), (v.address = first(r.results))) },
   { path: '/index.php/user/addressInfo', fields: (v) => ({ id: need(v, 'addressId', 'the account has no address') }) },
   { path: '/index.php/user/bankcard', keep: (r, v) => (v.cardId = idOf(first(r.results))) },
-  { path: '/index.php/user/orders', fields: () => ({ page: 1, status: 0 }), keep: (r, v) => (v.orderId = idOf(first(r.results))) },
+  { path: '/index.php/user/orders', fields: () => ({ page: 1, status: 0 }), keep: (r, v) => ((v.orderId = idOf(first(r.results))), (v.receiptOrderId = idOf((r.results ?? []).find((o: any) => Number(o.status) === 3)))) },
   { path: '/index.php/user/orderinfo', fields: (v) => ({ id: need(v, 'orderId', 'the account has no order') }), keep: (r, v) => (v.trackNumber = r.number) },
   { path: '/index.php/main/kdi', fields: (v) => ({ code: v.kdcode ?? '', number: need(v, 'trackNumber', 'no shipped order') }) },
   { path: '/index.php/order/cart', keep: (r, v) => (v.cartIds = (r.results ?? []).map((l: any) => l.id)) },
-  { path: '/index.php/user/comment', fields: () => ({ page: 1, type: 0 }), keep: (r, v) => ((v.wordLine = idOf(first(r.results))), (v.wordInfo = idOf((r.results ?? []).find((x: any) => x.isword)))) },
+  { path: '/index.php/user/comment', fields: () => ({ page: 1, type: 0 }), keep: (r, v) => ((v.wordLine = idOf((r.results ?? []).find((x: any) => !x.is_word))), (v.wordInfo = idOf((r.results ?? []).find((x: any) => x.is_word)))) },
   { path: '/index.php/user/commentGoods', fields: (v) => ({ ogid: need(v, 'wordLine', 'nothing to review') }) },
   { path: '/index.php/user/wordinfo', fields: (v) => ({ id: need(v, 'wordInfo', 'no review written') }) },
   { path: '/index.php/user/collect', fields: () => ({ page: 1 }) },
@@ -183,7 +185,7 @@ export const plan: Step[] = [
   { path: '/index.php/sell/share', fields: () => ({ page: 1 }), keep: (r, v) => (v.shareId = idOf(first(r.results))) },
   { path: '/index.php/sell/shareInfo', fields: (v) => ({ id: need(v, 'shareId', 'no share record') }) },
   { path: '/index.php/apply/tasting', keep: (r, v) => (v.tastingId = idOf(first(r.results))) },
-  { path: '/index.php/apply/tastingInfo', fields: (v) => ({ id: v.tastingId ?? 0 }) },
+  { path: '/index.php/apply/tastingInfo', fields: (v) => ({ id: need(v, 'tastingId', 'no tasting-hall application') }) },
   { path: '/index.php/apply/tastGoods', fields: () => ({ plevel: 2 }) },
   { path: '/index.php/user/applyShopInfo' },
 
@@ -194,6 +196,7 @@ export const plan: Step[] = [
   { path: '/index.php/shopUser/cate', as: 'merchant' },
   { path: '/index.php/shopUser/orders', as: 'merchant', fields: () => ({ page: 1, status: 0 }), keep: (r, v) => ((v.shopOrderId = idOf(first(r.results))), (v.shipOrderId = idOf((r.results ?? []).find((o: any) => Number(o.status) === 2)))) },
   { path: '/index.php/shopUser/orderinfo', as: 'merchant', fields: (v) => ({ id: need(v, 'shopOrderId', 'the shop has no order') }) },
+  { path: '/index.php/shopUser/orderinfo', as: 'merchant', again: true, fields: (v) => ({ id: need(v, 'shipOrderId', 'no order awaits shipping') }), keep: (r, v) => (v.shipLines = (r.goods ?? []).map((g: any) => g.id)) },
   { path: '/index.php/shopUser/kdCompany', as: 'merchant' },
   { path: '/index.php/shopUser/comment', as: 'merchant', fields: () => ({ level: 0, reply: 0, page: 1 }), keep: (r, v) => (v.shopReview = first(r.results)) },
 
@@ -206,14 +209,14 @@ export const plan: Step[] = [
   { path: '/index.php/goods/collect', write: true, again: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty'), off: 1 }) },
   { path: '/index.php/user/editNickname', write: true, fields: (v) => ({ nickname: need(v, 'nickname', 'no nickname') }) },
   { path: '/index.php/user/editPassword', write: true, login: ['password', 'newpassword', 'confirm_password'] },
-  { path: '/index.php/upload/uploadimage', write: true, fields: () => ({ image: PIXEL, upload: 'head' }), keep: (r, v) => (v.uploaded = r.url) },
+  { path: '/index.php/upload/uploadimage', write: true, fields: () => ({ image: PIXEL, upload: 'comment' }), keep: (r, v) => (v.uploaded = r.url) },
   { path: '/index.php/user/uploadhead', write: true, fields: () => ({ image: PIXEL }) },
   {
     path: '/index.php/user/saveAddress',
     write: true,
     fields: (v) => {
       const a = need<any>(v, 'address', 'the account has no address to copy')
-      return { name: a.name, phone: a.phone, province: a.province, city: a.city, area: a.area, address: a.address, moren: 0, pname: a.pname, cname: a.cname, aname: a.aname }
+      return { id: '', name: a.name, phone: a.phone, province: a.province, city: a.city, area: a.area, address: a.address, moren: 0, pname: a.pname, cname: a.cname, aname: a.aname }
     },
   },
   { path: '/index.php/user/address', again: true, keep: (r, v) => (v.newAddressId = idOf((r.results ?? []).at(-1))) },
@@ -246,7 +249,10 @@ export const plan: Step[] = [
   { path: '/index.php/order/cart', again: true, fields: (v) => ({ bid: String(need(v, 'buyLineId', 'no cart line')), province: 0 }) },
   { path: '/index.php/order/getOrder', write: true, fields: (v) => form(v, need(v, 'buyLineId', 'no cart line')), keep: (r, v) => (v.newOrderId = r.msg) },
   ...channelPayment('order', 'newOrderId', 'no order was made'),
-  { path: '/index.php/pay/zfbAPP', write: true, fields: (v) => ({ id: need(v, 'orderPaymentId', 'no pending payment') }) },
+  // the same order once more through the other channel, abandoned the same way
+  { path: '/index.php/order/pay', write: true, again: true, fields: (v) => ({ id: need(v, 'newOrderId', 'no order was made'), type: 2 }), keep: (r, v) => (v.orderPaymentId = r.id) },
+  { path: '/index.php/pay/zfbAPP', write: true, fields: (v) => ({ id: need(v, 'orderPaymentId', 'no pending payment') }), keep: (r, v) => (v.trade = r.response?.trade) },
+  { path: '/index.php/pay/demoPay', write: true, again: true, fields: (v) => ({ trade: need(v, 'trade', 'no channel order'), result: 'cancel' }) },
   { path: '/index.php/user/cancel', write: true, fields: (v) => ({ id: need(v, 'newOrderId', 'no order was made') }) },
   { path: '/index.php/user/receipt', write: true, fields: (v) => ({ id: need(v, 'receiptOrderId', 'no shipped order') }) },
 
@@ -262,13 +268,15 @@ export const plan: Step[] = [
   { path: '/index.php/integral/preOrder', fields: (v) => ({ gid: need(v, 'pointsGoodsId', 'the points mall is empty'), key: v.pointsKey ?? '', num: 1, aid: v.addressId ?? 0 }) },
   { path: '/index.php/integral/getOrder', write: true, fields: (v) => form(v, '', { gid: need(v, 'pointsGoodsId', 'the points mall is empty'), key: v.pointsKey ?? '', num: 1 }), keep: (r, v) => (v.pointsNewOrder = r.msg) },
   ...channelPayment('integral', 'pointsNewOrder', 'no points order was made'),
-  { path: '/index.php/integral/paySuccess', write: true, fields: (v) => ({ id: need(v, 'integralPaymentId', 'no pending payment') }) },
+  { path: '/index.php/integral/paySuccess', write: true, fields: (v) => ({ id: need(v, 'pointsNewOrder', 'no points order was made') }) },
   { path: '/index.php/promotion/getOrder', write: true, fields: (v) => form(v, '', { gid: need(v, 'boonId', 'no free gift on offer'), key: v.boonKey ?? '', num: 1 }), keep: (r, v) => (v.boonOrder = r.msg) },
   ...channelPayment('promotion', 'boonOrder', 'no gift order was made'),
-  { path: '/index.php/promotion/paySuccess', write: true, fields: (v) => ({ id: need(v, 'promotionPaymentId', 'no pending payment') }) },
+  { path: '/index.php/promotion/paySuccess', write: true, fields: (v) => ({ id: need(v, 'boonOrder', 'no gift order was made') }) },
   { path: '/index.php/user/gift', write: true, fields: () => ({ money: 1 }), keep: (r, v) => (v.giftCode = r.qrcode) },
-  { path: '/index.php/user/giftView', write: true, fields: (v) => ({ code: need(v, 'giftCode', 'no gift code') }) },
-  { path: '/index.php/user/giftClaim', write: true, fields: (v) => ({ code: need(v, 'giftCode', 'no gift code') }) },
+  { path: '/index.php/user/giftList', again: true, fields: () => ({ page: 1, status: 0 }), keep: (r, v) => (v.giftCode = /[a-f0-9]{32}/.exec(String(first(r.results)?.url ?? ''))?.[0]) },
+  { path: '/index.php/user/giftView', fields: (v) => ({ code: need(v, 'giftCode', 'no gift code') }) },
+  // the gift goes to the second test account: a gift to oneself is refused
+  { path: '/index.php/user/giftClaim', write: true, as: 'merchant', fields: (v) => ({ code: need(v, 'giftCode', 'no gift code') }) },
   { path: '/index.php/farm/adopt', write: true, fields: (v) => ({ id: need(v, 'animalId', 'no chickens to adopt'), num: 1 }), keep: (r, v) => (v.adoptOrder = r.id) },
   ...channelPayment('farm', 'adoptOrder', 'no adoption was made'),
   { path: '/index.php/farm/feeding', write: true, fields: (v) => ({ id: v.myAnimalId ?? '' }) },
@@ -297,10 +305,10 @@ export const plan: Step[] = [
   },
   { path: '/index.php/shopUser/upGoods', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'shopGoodsId', 'the shop has no goods') }) },
   { path: '/index.php/shopUser/upGoods', write: true, as: 'merchant', again: true, fields: (v) => ({ id: need(v, 'shopGoodsId', 'the shop has no goods') }) },
-  { path: '/index.php/shopUser/saveCate', write: true, as: 'merchant', fields: () => ({ id: 0, name: '测试分类', sort: 99 }), keep: (r, v) => (v.newCate = idOf((r.results ?? []).find((c: any) => c.name === '测试分类'))) },
+  { path: '/index.php/shopUser/saveCate', write: true, as: 'merchant', fields: () => ({ id: '', name: '测试分类', sort: 99 }), keep: (r, v) => (v.newCate = idOf((r.results ?? []).find((c: any) => c.name === '测试分类'))) },
   { path: '/index.php/shopUser/delCate', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'newCate', 'no category was added') }) },
   { path: '/index.php/shopUser/delGoods', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'delGoodsId', 'no goods to delete') }) },
-  { path: '/index.php/shopUser/ship', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'shipOrderId', 'no order awaits shipping'), kdcode: v.kdcode ?? '', kuaidiNum: 'KIT0001', gids: [] }) },
+  { path: '/index.php/shopUser/ship', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'shipOrderId', 'no order awaits shipping'), kdcode: v.kdcode ?? '', kuaidiNum: 'KIT0001', gids: need(v, 'shipLines', 'no order awaits shipping') }) },
   {
     path: '/index.php/shopUser/reply',
     write: true,
@@ -312,26 +320,29 @@ export const plan: Step[] = [
   },
 
   // account settings that need an SMS code or a second phone
-  { path: '/index.php/user/editphoneSMS', write: true },
-  { path: '/index.php/user/checkphone', write: true, sms: 'code', fields: () => ({}), keep: (r, v) => (v.phoneKey = r.key) },
-  { path: '/index.php/user/newphoneSMS', write: true, fields: () => ({ phone: SPARE_PHONE }) },
-  { path: '/index.php/user/newphone', write: true, sms: 'code', fields: (v) => ({ phone: SPARE_PHONE, key: need(v, 'phoneKey', 'the phone check gave no key') }) },
   { path: '/index.php/user/changpasdSMS', write: true },
   { path: '/index.php/user/changpasd', write: true, sms: 'code', pay: ['password', 'confirm_password'] },
   { path: '/index.php/user/saveinfoSMS', write: true },
   { path: '/index.php/user/saveinfo', write: true, sms: 'code', fields: () => ({}) },
   { path: '/index.php/user/verified', write: true, sms: 'code', fields: () => ({}) },
-  { path: '/index.php/sell/giftBalance', write: true, pay: ['paypass'], fields: () => ({ money: 0.01, phone: SPARE_PHONE }) },
-  { path: '/index.php/sell/giftIntegral', write: true, pay: ['paypass'], fields: () => ({ money: 1, phone: SPARE_PHONE }) },
+  { path: '/index.php/sell/giftBalance', write: true, pay: ['paypass'], fields: (v) => ({ money: 0.01, phone: need(v, 'otherPhone', 'needs a second account to give to (--merchant-phone)') }) },
+  { path: '/index.php/sell/giftIntegral', write: true, pay: ['paypass'], fields: (v) => ({ money: 1, phone: need(v, 'otherPhone', 'needs a second account to give to (--merchant-phone)') }) },
   { path: '/index.php/sell/saveShare', write: true, pay: ['paypass'], fields: () => ({ share: 1 }) },
   { path: '/index.php/sell/saveWithdraw', write: true, pay: ['paypass'], fields: (v) => ({ bid: v.cardId ?? 0, money: 100, type: 1, openid: '', name: '', ot: 0 }) },
 
   // logging in and out of the account's other ways
-  { path: '/index.php/passportUser/loginSMS', open: true, write: true, fields: () => ({ phone: SPARE_PHONE }) },
-  { path: '/index.php/passportUser/regSMS', open: true, write: true, fields: () => ({ phone: SPARE_PHONE }) },
-  { path: '/index.php/passportUser/register', open: true, write: true, sms: 'code', fields: () => ({ phone: SPARE_PHONE, usercode: '' }) },
-  { path: '/index.php/passportUser/forgetSMS', open: true, write: true, fields: () => ({ phone: SPARE_PHONE }) },
-  { path: '/index.php/passportUser/reset', open: true, write: true, sms: 'code', fields: () => ({ phone: SPARE_PHONE, password: 'kit12345', confirm_password: 'kit12345' }) },
+  { path: '/index.php/passportUser/loginSMS', open: true, write: true, fields: (v) => ({ phone: need(v, 'phone', 'no phone number') }) },
+  { path: '/index.php/passportUser/regSMS', open: true, write: true, fields: () => ({ phone: NEW_PHONE }) },
+  { path: '/index.php/passportUser/register', open: true, write: true, sms: 'code', fields: (v) => ({ phone: NEW_PHONE, usercode: need(v, 'usercode', 'no invitation code') }) },
+  { path: '/index.php/passportUser/forgetSMS', open: true, write: true, fields: (v) => ({ phone: need(v, 'phone', 'no phone number') }) },
+  { path: '/index.php/passportUser/reset', open: true, write: true, sms: 'code', login: ['password', 'confirm_password'], fields: (v) => ({ phone: need(v, 'phone', 'no phone number') }) },
+  // the phone number moves to a spare number and back
+  ...[SPARE_PHONE, ''].flatMap((to): Step[] => [
+    { path: '/index.php/user/editphoneSMS', write: true, again: to === '' },
+    { path: '/index.php/user/checkphone', write: true, again: to === '', sms: 'code', keep: (r, v) => (v.phoneKey = r.key) },
+    { path: '/index.php/user/newphoneSMS', write: true, again: to === '', fields: (v) => ({ phone: to || need(v, 'phone', 'no phone number') }) },
+    { path: '/index.php/user/newphone', write: true, again: to === '', sms: 'code', fields: (v) => ({ phone: to || need(v, 'phone', 'no phone number'), key: need(v, 'phoneKey', 'the phone check gave no key') }) },
+  ]),
   { path: '/index.php/passportUser/bindweixin', write: true, fields: () => ({ untied: 1 }) },
   { path: '/index.php/wxLogin/APPLogin', open: true, mayRefuse: true, fields: () => ({ unionid: 'contract-kit-nobody' }) },
 ]
