@@ -68,15 +68,17 @@ const short = (s: string, n = 60) => {
   return one.length > n ? `${one.slice(0, n)}…` : one
 }
 
+const size = (n: number) => (n >= 1024 * 1024 ? `${+(n / 1024 / 1024).toFixed(1)} MB` : `${Math.round(n / 1024)} KB`)
+
 /** What an exchange that brought no JSON object says, as one line; undefined when it brought one. */
 function transportProblem(ex: Exchange, limits: Limits): string | undefined {
   switch (ex.kind) {
     case 'unreachable':
       return `cannot be reached (${ex.why})`
     case 'timeout':
-      return `no reply within ${Math.round(limits.timeoutMs / 1000)} s`
+      return `no reply within ${+(limits.timeoutMs / 1000).toFixed(1)} s`
     case 'too-big':
-      return `the reply is over ${Math.round(limits.maxBytes / 1024 / 1024)} MB (${ex.bytes} bytes read); not parsed`
+      return `the reply is over ${size(limits.maxBytes)} (${ex.bytes} bytes read); not parsed`
     case 'redirect-away':
       return `redirects to another host (${ex.to}); not followed, so the login token stays with the shop`
     case 'redirect-loop':
