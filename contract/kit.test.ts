@@ -70,6 +70,15 @@ async function closedPort(): Promise<string> {
   return base
 }
 
+const sites: Server[] = []
+/** A server of the test's own, closed after the file. */
+function site(handler: Parameters<typeof createServer>[1]): Promise<string> {
+  const s = createServer(handler)
+  sites.push(s)
+  return listen(s)
+}
+afterAll(() => sites.forEach((s) => (s.closeAllConnections(), s.close())))
+
 const run = (opts: Partial<KitOptions> & { shop: string }) => runKit({ write: false, checks, ...opts })
 const result = (report: KitReport, path: string) => report.results.find((r) => r.path === `/index.php/${path}`)!
 
@@ -170,9 +179,17 @@ describe('the contract kit', () => {
   it.each([
     ['a shop that is not there', closedPort, /^The shop at http:\/\/127\.0\.0\.1:\d+ cannot be reached: connection refused\.$/],
     ['a wrong password', async () => demo.base, /^The shop refused the login of 13800000001: /],
+    ['a web site instead of the API', () => site((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>欢迎</html>')), /^The shop at \S+: answers HTML, not JSON. Is this the address of the shop's API\?$/],
+    ['a shop that never answers', () => site(() => {}), /^The shop at \S+: no reply within 0.5 s. Is this the address of the shop's API\?$/],
   ])('ends the run with one line for %s', async (_name, shop, line) => {
     const lines: string[] = []
-    const report = await run({ shop: await shop(), account: { phone: '13800000001', password: 'not-the-password' }, print: (l) => lines.push(l) })
+    const withLogin = line.source.includes('refused the login') || line.source.includes('reached')
+    const report = await run({
+      shop: await shop(),
+      account: withLogin ? { phone: '13800000001', password: 'not-the-password' } : undefined,
+      limits: { timeoutMs: 500 },
+      print: (l) => lines.push(l),
+    })
     expect(report.exitCode).toBe(2)
     expect(lines).toHaveLength(1)
     expect(lines[0]).toMatch(line)

@@ -159,6 +159,7 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
     if (opts.merchant) await login('merchant', opts.merchant)
     tokens.merchant ??= tokens.shopper
 
+    let silent = 0
     for (const step of plan) {
       const again = Boolean(step.again)
       if (step.write && !opts.write) {
@@ -199,9 +200,15 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
       if (step.sms) fields[step.sms] = opts.smsCode
       const { body, problem } = await send(step, fields, token)
       if (problem || !body) {
+        // the first call is the probe: a page or silence there means the address is not a shop's API
+        if (step === plan[0])
+          throw new Fatal(`The shop at ${base}: ${problem}. Is this the address of the shop's API?`)
+        silent = problem?.startsWith('no reply') ? silent + 1 : 0
+        if (silent >= 3) throw new Fatal(`The shop at ${base} stopped answering: 3 calls in a row had no reply within ${+(limits.timeoutMs / 1000).toFixed(1)} s.`)
         record(step.path, 'differ', [], problem)
         continue
       }
+      silent = 0
       if (Number(body.code) === 0) {
         record(step.path, 'ok', checks.reply(step.path, body), undefined, again)
         try {
