@@ -129,7 +129,7 @@ export interface PurchaseGoodsInfoReply extends Envelope, PurchaseGoods {
   summary: string
   unit: string
   address?: { pname: string; cname: string }
-  freight: Money
+  freight?: Money
   content: string
 }
 

@@ -168,9 +168,9 @@ export interface OrderLine {
   gname: string
   attr: string
   num: number
-  gunit: string
+  gunit?: string
   gprice: Money
-  act_type: string
+  act_type?: string
   company: string
   code: string
   number: string
