@@ -141,7 +141,8 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
     const earlier = results.get(path)
     // a call tried more than once keeps its worst result and is printed once, unless a later try differs
     if (earlier && (earlier.outcome === 'differ' || (earlier.outcome === 'ok' && outcome !== 'differ'))) return
-    if (earlier?.outcome === 'ok' && outcome === 'differ') quiet = false
+    // a call first not tried, then made by a later step, is printed again with what it got
+    if (earlier && earlier.outcome !== outcome) quiet = false
     results.set(path, { path, outcome, differences, note })
     if (quiet && earlier) return
     const name = path.replace('/index.php/', '')
