@@ -80,6 +80,7 @@ function site(handler: Parameters<typeof createServer>[1]): Promise<string> {
 afterAll(() => sites.forEach((s) => (s.closeAllConnections(), s.close())))
 
 const run = (opts: Partial<KitOptions> & { shop: string }) => runKit({ write: false, checks, ...opts })
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 const result = (report: KitReport, path: string) => report.results.find((r) => r.path === `/index.php/${path}`)!
 
 describe('the contract kit', () => {
@@ -98,34 +99,80 @@ describe('the contract kit', () => {
     expect(checks.paths.length).toBeGreaterThan(150)
   })
 
-  it('finds every reply of the demo shop as its contract says, with every call tried', async () => {
+  /**
+   * What no seeded account holds for a few calls, made the way a shopper and the shop would: a tasting-hall
+   * application awaiting its deposit, a shipped wholesale order, an exchange the shop has sent out.
+   */
+  async function prepare(fresh: Awaited<ReturnType<typeof demoShop>>, phone: string) {
+    const ok = async (path: string, fields: Record<string, string>) => {
+      const r = await fresh.shop.call(`/index.php/${path}`, { token, ...fields })
+      expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 })
+      return r as Record<string, any>
+    }
+    const demo = (control: string) => fetch(`${fresh.base}/__demo/${control}`).then((r) => r.json())
+    let token = ''
+    token = String((await ok('passportUser/login', { phone, type: '2', password: fresh.settings.demoPassword })).token)
+    const content = JSON.stringify({ gsmc: '联调茶业', dpdz: '西湖大道1号', dpmj: '120', zxsj: '2027-01-10', kysj: '2027-02-01', gsxz: '合伙', ywry: '3', yyry: '2' })
+    const region = { province: '330000', city: '330100', area: '330106', pname: 'x', cname: 'y', aname: 'z' }
+    await ok('apply/saveTasting', { id: '', name: '林小鹿', phone, ...region, agree: 'true', content, issub: '1' })
+
+    const aid = String((await ok('user/addressInfo', { id: '' })).id)
+    const delivery = { aid, kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0' }
+    await ok('purchase/addCart', { id: '10', num: '5', plevel: '0', attr: '' })
+    const sale = (await ok('purchase/getOrder', { bid: '', ...delivery })).msg
+    const voucher = String((await ok('upload/uploadimage', { image: PIXEL, upload: 'pay' })).url)
+    await ok('purchase/pay', { id: sale, type: '4', payment: voucher, plevel: '0' })
+    await demo(`wholesale?id=${sale}&do=approve`)
+    await demo(`wholesale?id=${sale}&do=ship`)
+
+    const shipped = ((await ok('user/orders', { page: '1', status: '3' })).results as Array<{ goods: Array<{ id: number }> }>)[0]
+    await ok('user/saveRefund', { gid: String(shipped.goods[0].id), cause: '不想要了', remark: '', images: '', type: '换货' })
+    const rid = (await demo('refund')).id
+    await ok('user/checkRefund', { id: String(rid), status: '4', kdname: '顺丰速运', kdcode: 'SF', kuaidiNum: 'SF1234567890' })
+    await demo(`refund?id=${rid}`)
+  }
+
+  /** A full run with writes on a fresh demo shop, as the given test account (the merchant as the second one). */
+  async function fullRun(phone: string) {
     const fresh = await demoShop()
     const lines: string[] = []
     try {
+      if (phone === '13800000001') await prepare(fresh, phone)
       const report = await run({
         shop: fresh.base,
-        account: { phone: '13800000001', password: fresh.settings.demoPassword },
+        account: { phone, password: fresh.settings.demoPassword },
         merchant: { phone: '13800000003', password: fresh.settings.demoPassword },
         payPassword: fresh.settings.demoPayPassword,
         smsCode: fresh.settings.demoSmsCode,
         write: true,
         print: (l) => lines.push(l),
       })
-      expect(report.fatal).toBeUndefined()
-      expect(report.results.filter((r) => r.outcome === 'differ'), lines.filter((l) => !l.startsWith('ok')).join('\n')).toEqual([])
-      // every call was sent; a call the demo shop refused still had its failure reply checked
-      expect(report.results.filter((r) => r.outcome === 'not tried' && !/^refused|^nothing to try/.test(r.note ?? ''))).toEqual([])
-      expect(report.exitCode).toBe(0)
-      expect(lines.at(-1)).toMatch(/^\d+ calls ok, 0 differ, \d+ not tried$/)
-      // what the run changed it put back: the account keeps its phone number, login and pay passwords
-      await expect(fresh.shop.call('/index.php/passportUser/login', { phone: '13800000001', type: '2', password: fresh.settings.demoPassword })).resolves.toMatchObject({ code: 0 })
-      const s = fresh.shop.state()
-      expect(s.cart.filter((l) => l.uid === 1)).toHaveLength(4)
-      expect(s.addresses.filter((a) => a.uid === 1)).toHaveLength(2)
-      expect(s.bankCards.filter((b) => b.uid === 1)).toHaveLength(1)
+      return { report, lines, state: fresh.shop.state(), login: (password: string) => fresh.shop.call('/index.php/passportUser/login', { phone, type: '2', password }), settings: fresh.settings }
     } finally {
       await fresh.shop.close()
     }
+  }
+
+  it('finds every reply of the demo shop as its contract says, with every call tried', async () => {
+    // the shopper and the member between them hold everything a call needs (orders, a profile, team, gems…)
+    const runs = [await fullRun('13800000001'), await fullRun('13800000002')]
+    for (const { report, lines } of runs) {
+      expect(report.fatal).toBeUndefined()
+      expect(report.results.filter((r) => r.outcome === 'differ'), lines.filter((l) => !l.startsWith('ok')).join('\n')).toEqual([])
+      expect(report.exitCode).toBe(0)
+      expect(lines.at(-1)).toMatch(/^\d+ calls ok, 0 differ, \d+ not tried$/)
+    }
+    const okSomewhere = new Set(runs.flatMap(({ report }) => report.results.filter((r) => r.outcome === 'ok').map((r) => r.path)))
+    const untried = checks.paths.filter((p) => !okSomewhere.has(p))
+    expect(untried, untried.map((p) => runs.map(({ report }) => `${p}: ${result(report, p.slice(11)).note}`).join(' / ')).join('\n')).toEqual([])
+
+    // what the shopper's run changed it put back: phone number, passwords, cart, addresses, cards
+    const [{ state, login, settings }] = runs
+    await expect(login(settings.demoPassword)).resolves.toMatchObject({ code: 0 })
+    expect(state.cart.filter((l) => l.uid === 1)).toHaveLength(4)
+    expect(state.addresses.filter((a) => a.uid === 1)).toHaveLength(2)
+    expect(state.bankCards.filter((b) => b.uid === 1)).toHaveLength(1)
+    expect(state.accounts.get(1)).toMatchObject({ phone: '13800000001', nickname: '岚禾小鹿' })
   })
 
   it('reports each planted fault at its field', async () => {

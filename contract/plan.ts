@@ -75,6 +75,14 @@ const form = (v: Vars, bid: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+/** The identity profile the account already has, to be saved unchanged; none is invented. */
+function profile(v: Vars): Record<string, unknown> {
+  const u = need<any>(v, 'profile', 'no profile')
+  if (!u.name || !u.idCard) throw new Skip('the account has no identity profile to save back unchanged')
+  const pick = ['name', 'idCard', 'email', 'phone', 'address', 'passport', 'frontCard', 'reverseCard', 'passportPhone']
+  return Object.fromEntries(pick.map((k) => [k, u[k] ?? '']))
+}
+
 /** The first combination with stock of a goods detail reply, as a spec key. */
 const keyOf = (r: any): string => (Array.isArray(r.goods_price) ? (r.goods_price.find((c: any) => Number(c.stock) > 0)?.key ?? '') : '')
 
@@ -110,7 +118,7 @@ export const plan: Step[] = [
   { path: '/index.php/main/getPca', open: true, again: true, fields: (v) => ({ pid: need(v, 'province', 'no province') }), keep: (r, v) => (v.city = idOf(first(r.results))) },
   { path: '/index.php/main/findStore', open: true, fields: (v) => ({ province: v.province ?? 0, city: v.city ?? 0 }) },
   { path: '/index.php/main/banks', open: true, keep: (r, v) => ((v.bankId = idOf(first(r.results))), (v.bankName = first(r.results)?.bank)) },
-  { path: '/index.php/main/kdcode', open: true, keep: (r, v) => (v.kdcode = first(r.results)?.code) },
+  { path: '/index.php/main/kdcode', open: true, keep: (r, v) => ((v.kdcode = first(r.results)?.code), (v.kdname = first(r.results)?.name)) },
   {
     path: '/index.php/goods/goodslist',
     open: true,
@@ -139,7 +147,7 @@ export const plan: Step[] = [
   { path: '/index.php/main/news' },
   { path: '/index.php/main/search', fields: () => ({ unid: '', model: 'goods' }) },
   { path: '/index.php/user/index' },
-  { path: '/index.php/user/userinfo', fields: () => ({ profile: 1 }), keep: (r, v) => ((v.nickname = r.nickname), (v.phone = r.phone), (v.usercode = r.usercode)) },
+  { path: '/index.php/user/userinfo', fields: () => ({ profile: 1 }), keep: (r, v) => ((v.nickname = r.nickname), (v.phone = r.phone), (v.usercode = r.usercode), (v.profile = r)) },
   { path: '/index.php/user/address', keep: (r, v) => ((v.addressId = idOf(first(r.results))), (v.address = first(r.results))) },
   { path: '/index.php/user/addressInfo', fields: (v) => ({ id: need(v, 'addressId', 'the account has no address') }) },
   { path: '/index.php/user/bankcard', keep: (r, v) => (v.cardId = idOf(first(r.results))) },
@@ -153,7 +161,7 @@ export const plan: Step[] = [
   { path: '/index.php/user/wordinfo', fields: (v) => ({ id: need(v, 'wordInfo', 'no review written') }) },
   { path: '/index.php/user/collect', fields: () => ({ page: 1 }) },
   { path: '/index.php/user/foot', fields: () => ({ page: 1 }) },
-  { path: '/index.php/user/refund', fields: () => ({ page: 1 }), keep: (r, v) => (v.refundId = idOf(first(r.results))) },
+  { path: '/index.php/user/refund', fields: () => ({ page: 1 }), keep: (r, v) => ((v.refundId = idOf(first(r.results))), (v.returning = idOf((r.results ?? []).find((x: any) => Number(x.status) === 3))), (v.exchanged = idOf((r.results ?? []).find((x: any) => Number(x.status) === 6)))) },
   { path: '/index.php/user/refundInfo', fields: (v) => ({ id: need(v, 'refundId', 'no after-sales request') }) },
   { path: '/index.php/user/codeimg' },
   { path: '/index.php/active/video', keep: (r, v) => (v.video = r) },
@@ -165,35 +173,35 @@ export const plan: Step[] = [
   { path: '/index.php/user/inteLog', fields: () => ({ page: 1, status: 0 }) },
   { path: '/index.php/user/giftList', fields: () => ({ page: 1, status: 0 }), keep: (r, v) => (v.giftNumber = first(r.results)?.number) },
   { path: '/index.php/user/giftInfo', fields: (v) => ({ number: need(v, 'giftNumber', 'no points gift') }) },
-  { path: '/index.php/farm/usAnimal', fields: () => ({ page: 1 }), keep: (r, v) => (v.myAnimalId = idOf(first(r.results))) },
+  { path: '/index.php/farm/usAnimal', fields: () => ({ page: 1 }), keep: (r, v) => ((v.myAnimalId = idOf(first(r.results))), (v.hungry = idOf((r.results ?? []).find((x: any) => x.sname === '待喂食'))), (v.rewardId = idOf((r.results ?? []).find((x: any) => x.sname === '可收获')))) },
   { path: '/index.php/farm/usAnimalInfo', fields: (v) => ({ id: need(v, 'myAnimalId', 'no adopted chicken') }) },
-  { path: '/index.php/purchase/goods', fields: () => ({ page: 1, plevel: 1, cpid: 0, cid: 0, order: 0 }), keep: (r, v) => (v.saleGoodsId = idOf(first(r.results))) },
-  { path: '/index.php/purchase/goodsinfo', fields: (v) => ({ plevel: 1, id: need(v, 'saleGoodsId', 'no wholesale goods') }), keep: (r, v) => ((v.saleKey = keyOf(r)), (v.saleMin = r.min)) },
-  { path: '/index.php/purchase/cart', fields: () => ({ plevel: 1 }) },
-  { path: '/index.php/purchase/orders', fields: () => ({ page: 1, plevel: 1, status: 0 }), keep: (r, v) => (v.saleOrderId = idOf(first(r.results))) },
-  { path: '/index.php/purchase/orderinfo', fields: (v) => ({ plevel: 1, id: need(v, 'saleOrderId', 'no wholesale order') }) },
+  { path: '/index.php/purchase/goods', fields: () => ({ page: 1, plevel: 0, cpid: 0, cid: 0, order: 0 }), keep: (r, v) => (v.saleGoodsId = idOf(first(r.results))) },
+  { path: '/index.php/purchase/goodsinfo', fields: (v) => ({ plevel: 0, id: need(v, 'saleGoodsId', 'no wholesale goods') }), keep: (r, v) => ((v.saleKey = first(r.goods_price)?.key ?? ''), (v.saleMin = r.min)) },
+  { path: '/index.php/purchase/cart', fields: () => ({ plevel: 0 }), keep: (r, v) => (v.saleCartEmpty = Array.isArray(r.results) && r.results.length === 0) },
+  { path: '/index.php/purchase/orders', fields: () => ({ page: 1, plevel: 0, status: 0 }), keep: (r, v) => ((v.saleOrderId = idOf(first(r.results))), (v.saleShipped = idOf((r.results ?? []).find((o: any) => Number(o.status) === 3)))) },
+  { path: '/index.php/purchase/orderinfo', fields: (v) => ({ plevel: 0, id: need(v, 'saleOrderId', 'no wholesale order') }) },
   { path: '/index.php/sell/index' },
   { path: '/index.php/sell/teams', fields: () => ({ page: 1 }) },
   { path: '/index.php/sell/ourProxy' },
-  { path: '/index.php/sell/balanceDetail', fields: () => ({ page: 1, type: 0, pid: 0 }), keep: (r, v) => (v.balanceGift = idOf((r.results ?? []).find((x: any) => x.gift))) },
+  { path: '/index.php/sell/balanceDetail', fields: () => ({ page: 1, type: 0, pid: 0 }), keep: (r, v) => (v.balanceGift = (r.results ?? []).find((x: any) => x.model === 'balance_gift')?.tid) },
   { path: '/index.php/user/balanceGiftInfo', fields: (v) => ({ id: need(v, 'balanceGift', 'no balance gift') }) },
   { path: '/index.php/sell/withdrawlst', fields: () => ({ page: 1 }), keep: (r, v) => (v.withdrawId = idOf(first(r.results))) },
   { path: '/index.php/sell/withdrawInfo', fields: (v) => ({ id: need(v, 'withdrawId', 'no withdrawal') }) },
   { path: '/index.php/sell/withdraw', fields: () => ({ bid: 0 }) },
   { path: '/index.php/xfs/verified' },
-  { path: '/index.php/sell/gem', fields: () => ({ page: 1, type: 0 }), keep: (r, v) => (v.gemGift = idOf((r.results ?? []).find((x: any) => x.gift))) },
+  { path: '/index.php/sell/gem', fields: () => ({ page: 1, type: 0 }), keep: (r, v) => (v.gemGift = (r.results ?? []).find((x: any) => x.model === 'integral_gift')?.tid) },
   { path: '/index.php/user/integralGiftInfo', fields: (v) => ({ id: need(v, 'gemGift', 'no gem gift') }) },
   { path: '/index.php/sell/share', fields: () => ({ page: 1 }), keep: (r, v) => (v.shareId = idOf(first(r.results))) },
   { path: '/index.php/sell/shareInfo', fields: (v) => ({ id: need(v, 'shareId', 'no share record') }) },
-  { path: '/index.php/apply/tasting', keep: (r, v) => (v.tastingId = idOf(first(r.results))) },
-  { path: '/index.php/apply/tastingInfo', fields: (v) => ({ id: need(v, 'tastingId', 'no tasting-hall application') }) },
-  { path: '/index.php/apply/tastGoods', fields: () => ({ plevel: 2 }) },
+  { path: '/index.php/apply/tasting', keep: (r, v) => ((v.tastingId = idOf(first(r.results))), (v.tastingPayable = idOf((r.results ?? []).find((t: any) => Number(t.status) === 1))), (v.tastingReady = idOf((r.results ?? []).find((t: any) => Number(t.status) === 3)))) },
+  { path: '/index.php/apply/tastingInfo', fields: (v) => ({ id: need(v, 'tastingId', 'no tasting-hall application') }), keep: (r, v) => (v.tasting = r) },
+  { path: '/index.php/apply/tastGoods', fields: (v) => ({ bid: need(v, 'tastingReady', 'no approved tasting hall with a gift pack'), plevel: 2 }), keep: (r, v) => (v.tastLine = idOf(first(r.results))) },
   { path: '/index.php/user/applyShopInfo' },
 
   // the merchant's back office
   { path: '/index.php/shopUser/index', as: 'merchant' },
   { path: '/index.php/shopUser/shopinfo', as: 'merchant', keep: (r, v) => (v.shopProfile = r) },
-  { path: '/index.php/shopUser/goods', as: 'merchant', fields: () => ({ page: 1, cid: 0, status: 0, is_shelves: 0, name: '' }), keep: (r, v) => (v.shopGoodsId = idOf(first(r.results))) },
+  { path: '/index.php/shopUser/goods', as: 'merchant', fields: () => ({ page: 1, cid: 0, status: 0, is_shelves: 0, name: '' }), keep: (r, v) => ((v.shopGoodsId = idOf(first(r.results))), (v.delGoodsId = idOf((r.results ?? []).find((g: any) => Number(g.is_shelves) === 0)))) },
   { path: '/index.php/shopUser/cate', as: 'merchant' },
   { path: '/index.php/shopUser/orders', as: 'merchant', fields: () => ({ page: 1, status: 0 }), keep: (r, v) => ((v.shopOrderId = idOf(first(r.results))), (v.shipOrderId = idOf((r.results ?? []).find((o: any) => Number(o.status) === 2)))) },
   { path: '/index.php/shopUser/orderinfo', as: 'merchant', fields: (v) => ({ id: need(v, 'shopOrderId', 'the shop has no order') }) },
@@ -260,7 +268,8 @@ export const plan: Step[] = [
   // after-sales
   { path: '/index.php/user/saveRefund', write: true, fields: (v) => ({ gid: String(need(v, 'refundLine', 'no order line to return')), cause: need(v, 'refundCause', 'the shop names no after-sales reason'), remark: '', images: '', type: '仅退款' }) },
   { path: '/index.php/user/refund', again: true, fields: () => ({ page: 1 }), keep: (r, v) => (v.newRefundId = idOf(first(r.results))) },
-  { path: '/index.php/user/checkRefund', write: true, fields: (v) => ({ id: need(v, 'refundId', 'no after-sales request') }) },
+  { path: '/index.php/user/checkRefund', write: true, fields: (v) => ({ id: need(v, 'returning', 'no return awaits its parcel'), status: 4, kdname: v.kdname ?? '', kdcode: v.kdcode ?? '', kuaidiNum: 'KIT000001' }) },
+  { path: '/index.php/user/checkRefund', write: true, again: true, fields: (v) => ({ id: need(v, 'exchanged', 'no exchange awaits receipt') }) },
   { path: '/index.php/user/cancelRefund', write: true, fields: (v) => ({ id: need(v, 'newRefundId', 'no after-sales request was made') }) },
   { path: '/index.php/user/saveWord', write: true, fields: (v) => ({ id: need(v, 'wordLine', 'nothing to review'), level: 5, text: '', content: '很好', images: '' }) },
 
@@ -283,19 +292,61 @@ export const plan: Step[] = [
   { path: '/index.php/user/giftClaim', write: true, as: 'merchant', fields: (v) => (need(v, 'otherPhone', 'needs a second account to claim it (--merchant-phone)'), { code: need(v, 'giftCode', 'no gift code') }) },
   { path: '/index.php/farm/adopt', write: true, fields: (v) => ({ id: need(v, 'animalId', 'no chickens to adopt'), num: 1 }), keep: (r, v) => (v.adoptOrder = r.id) },
   ...channelPayment('farm', 'adoptOrder', 'no adoption was made'),
-  { path: '/index.php/farm/feeding', write: true, fields: (v) => ({ id: v.myAnimalId ?? '' }) },
+  { path: '/index.php/farm/feeding', write: true, fields: (v) => ({ id: need(v, 'hungry', 'no chicken waits to be fed today') }) },
   { path: '/index.php/farm/reward', write: true, fields: (v) => ({ id: need(v, 'rewardId', 'no harvest to claim'), aid: need(v, 'addressId', 'the account has no address') }) },
-  { path: '/index.php/purchase/addCart', write: true, fields: (v) => ({ plevel: 1, id: need(v, 'saleGoodsId', 'no wholesale goods'), num: v.saleMin ?? 1, attr: v.saleKey ?? '' }), keep: (r, v) => (v.saleLine = idOf(first(r.cart))) },
-  { path: '/index.php/purchase/getOrder', write: true, fields: (v) => form(v, need(v, 'saleLine', 'no wholesale cart line'), { plevel: 1 }), keep: (r, v) => (v.saleNewOrder = r.msg) },
-  { path: '/index.php/purchase/orderinfo', again: true, fields: (v) => ({ plevel: 1, id: need(v, 'saleNewOrder', 'no wholesale order was made') }) },
-  ...channelPayment('purchase', 'saleNewOrder', 'no wholesale order was made', 1),
-  { path: '/index.php/purchase/cancel', write: true, fields: (v) => ({ plevel: 1, id: need(v, 'saleNewOrder', 'no wholesale order was made') }) },
-  { path: '/index.php/purchase/delCart', write: true, fields: () => ({ plevel: 1, clear: 1 }) },
-  { path: '/index.php/purchase/receipt', write: true, fields: (v) => ({ plevel: 1, id: need(v, 'saleShipped', 'no shipped wholesale order') }) },
-  { path: '/index.php/apply/saveTasting', write: true, fields: (v) => ({ id: v.tastingId ?? 0, name: '测试', phone: SPARE_PHONE, province: v.province ?? 0, city: v.city ?? 0, area: 0, pname: '', cname: '', aname: '', agree: 'true', content: '' }) },
+  { path: '/index.php/purchase/addCart', write: true, fields: (v) => ({ plevel: 0, id: need(v, 'saleGoodsId', 'no wholesale goods'), num: v.saleMin ?? 1, attr: v.saleKey ?? '' }), keep: (r, v) => (v.saleLine = first(r.cart)?.price_id) },
+  { path: '/index.php/purchase/getOrder', write: true, fields: (v) => {
+      // the order takes the whole wholesale cart: only made when the cart held nothing but the kit's line
+      if (!v.saleCartEmpty) throw new Skip('it orders the whole wholesale cart, and the account has lines in it')
+      return form(v, need(v, 'saleLine', 'no wholesale cart line'), { plevel: 0 })
+    }, keep: (r, v) => (v.saleNewOrder = r.msg) },
+  { path: '/index.php/purchase/orderinfo', again: true, fields: (v) => ({ plevel: 0, id: need(v, 'saleNewOrder', 'no wholesale order was made') }) },
+  ...channelPayment('purchase', 'saleNewOrder', 'no wholesale order was made', 0),
+  { path: '/index.php/purchase/cancel', write: true, fields: (v) => ({ plevel: 0, id: need(v, 'saleNewOrder', 'no wholesale order was made') }) },
+  { path: '/index.php/purchase/addCart', write: true, again: true, fields: (v) => {
+      if (v.saleCartEmpty) throw new Skip('the order took the line')
+      return { plevel: 0, id: need(v, 'saleGoodsId', 'no wholesale goods'), num: 0, attr: v.saleKey ?? '' }
+    } },
+  {
+    path: '/index.php/purchase/delCart',
+    write: true,
+    fields: (v) => {
+      if (!v.saleCartEmpty) throw new Skip('it empties the wholesale cart, and the account has lines in it')
+      return { plevel: 0, clear: 1 }
+    },
+  },
+  { path: '/index.php/purchase/receipt', write: true, fields: (v) => ({ plevel: 0, id: need(v, 'saleShipped', 'no shipped wholesale order') }) },
+  {
+    path: '/index.php/apply/saveTasting',
+    write: true,
+    fields: (v) => {
+      // a draft saved back as it is; an account without one starts a draft the shop never sees submitted
+      const t = v.tasting as any
+      if (t && Number(t.status) !== 0) throw new Skip('the application is submitted: saving it would change it')
+      if (t) return { id: t.id, name: t.name, phone: t.phone, province: t.province, city: t.city, area: t.area, pname: t.pname, cname: t.cname, aname: t.aname, agree: String(t.agree === true || t.agree === 'true'), content: typeof t.content === 'string' ? t.content : JSON.stringify(t.content ?? {}) }
+      return { id: '', name: '', phone: '', province: 0, city: 0, area: 0, pname: '', cname: '', aname: '', agree: 'false', content: JSON.stringify({ gsmc: '联调测试' }) }
+    },
+  },
   ...channelPayment('apply', 'tastingPayable', 'no tasting-hall application awaits payment'),
-  { path: '/index.php/apply/getOrder', write: true, fields: (v) => form(v, need(v, 'tastLine', 'no tasting-hall goods line'), { plevel: 2 }) },
-  { path: '/index.php/user/apply_shop', write: true, fields: () => ({}) },
+  { path: '/index.php/apply/getOrder', write: true, fields: (v) => (need(v, 'tastLine', 'no gift pack to claim'), form(v, need(v, 'tastingReady', 'no gift pack to claim'), { plevel: 2 })) },
+  { path: '/index.php/upload/uploadimage', write: true, again: true, fields: () => ({ image: PIXEL, upload: 'shop' }), keep: (r, v) => (v.shopPicture = r.url) },
+  // an onboarding application stays with the shop: sent only when the account has none under way
+  {
+    path: '/index.php/user/apply_shop',
+    write: true,
+    fields: (v) => ({
+      name: '联调测试',
+      shop_name: '联调测试公司',
+      tel: '021-12345678',
+      address: '联调测试地址',
+      cate: '其他类目',
+      brand: '联调测试',
+      goods: '联调测试，请勿审核通过',
+      shop_license: need(v, 'shopPicture', 'no picture was uploaded'),
+      goodsimg: need(v, 'shopPicture', 'no picture was uploaded'),
+      agree: 'true',
+    }),
+  },
   { path: '/index.php/user/upCodeimg', write: true },
 
   // the merchant's changes
@@ -312,7 +363,7 @@ export const plan: Step[] = [
   { path: '/index.php/shopUser/upGoods', write: true, as: 'merchant', again: true, fields: (v) => ({ id: need(v, 'shopGoodsId', 'the shop has no goods') }) },
   { path: '/index.php/shopUser/saveCate', write: true, as: 'merchant', fields: () => ({ id: '', name: '测试分类', sort: 99 }), keep: (r, v) => (v.newCate = idOf((r.results ?? []).find((c: any) => c.name === '测试分类'))) },
   { path: '/index.php/shopUser/delCate', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'newCate', 'no category was added') }) },
-  { path: '/index.php/shopUser/delGoods', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'delGoodsId', 'no goods to delete') }) },
+  { path: '/index.php/shopUser/delGoods', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'delGoodsId', 'no goods off the shelf (deleting cannot be undone: only such a goods is deleted)') }) },
   { path: '/index.php/shopUser/ship', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'shipOrderId', 'no order awaits shipping'), kdcode: v.kdcode ?? '', kuaidiNum: 'KIT0001', gids: need(v, 'shipLines', 'no order awaits shipping') }) },
   {
     path: '/index.php/shopUser/reply',
@@ -328,16 +379,17 @@ export const plan: Step[] = [
   { path: '/index.php/user/changpasdSMS', write: true },
   { path: '/index.php/user/changpasd', write: true, sms: 'code', pay: ['password', 'confirm_password'] },
   { path: '/index.php/user/saveinfoSMS', write: true },
-  { path: '/index.php/user/saveinfo', write: true, sms: 'code', fields: () => ({}) },
-  { path: '/index.php/user/verified', write: true, sms: 'code', fields: () => ({}) },
+  { path: '/index.php/user/saveinfo', write: true, sms: 'code', fields: (v) => profile(v) },
+  { path: '/index.php/user/saveinfoSMS', write: true, again: true },
+  { path: '/index.php/user/verified', write: true, sms: 'code', fields: (v) => profile(v) },
   { path: '/index.php/sell/giftBalance', write: true, pay: ['paypass'], fields: (v) => ({ money: 0.01, phone: need(v, 'otherPhone', 'needs a second account to give to (--merchant-phone)') }) },
   { path: '/index.php/sell/giftIntegral', write: true, pay: ['paypass'], fields: (v) => ({ money: 1, phone: need(v, 'otherPhone', 'needs a second account to give to (--merchant-phone)') }) },
   { path: '/index.php/sell/saveShare', write: true, pay: ['paypass'], fields: () => ({ share: 1 }) },
   { path: '/index.php/sell/saveWithdraw', write: true, pay: ['paypass'], fields: (v) => ({ bid: v.cardId ?? 0, money: 100, type: 1, openid: '', name: '', ot: 0 }) },
   // the records those made, read back
-  { path: '/index.php/sell/balanceDetail', again: true, fields: () => ({ page: 1, type: 0, pid: 0 }), keep: (r, v) => (v.balanceGift = idOf((r.results ?? []).find((x: any) => x.gift))) },
+  { path: '/index.php/sell/balanceDetail', again: true, fields: () => ({ page: 1, type: 0, pid: 0 }), keep: (r, v) => (v.balanceGift = (r.results ?? []).find((x: any) => x.model === 'balance_gift')?.tid) },
   { path: '/index.php/user/balanceGiftInfo', again: true, fields: (v) => ({ id: need(v, 'balanceGift', 'no balance gift') }) },
-  { path: '/index.php/sell/gem', again: true, fields: () => ({ page: 1, type: 0 }), keep: (r, v) => (v.gemGift = idOf((r.results ?? []).find((x: any) => x.gift))) },
+  { path: '/index.php/sell/gem', again: true, fields: () => ({ page: 1, type: 0 }), keep: (r, v) => (v.gemGift = (r.results ?? []).find((x: any) => x.model === 'integral_gift')?.tid) },
   { path: '/index.php/user/integralGiftInfo', again: true, fields: (v) => ({ id: need(v, 'gemGift', 'no gem gift') }) },
   { path: '/index.php/sell/withdrawlst', again: true, fields: () => ({ page: 1 }), keep: (r, v) => (v.withdrawId = idOf(first(r.results))) },
   { path: '/index.php/sell/withdrawInfo', again: true, fields: (v) => ({ id: need(v, 'withdrawId', 'no withdrawal') }) },
