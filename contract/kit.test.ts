@@ -153,6 +153,25 @@ describe('the contract kit', () => {
     }
   }
 
+  it('sends each call the fields its request type declares', async () => {
+    const fresh = await demoShop()
+    const wrong: string[] = []
+    try {
+      await run({
+        shop: fresh.base,
+        account: { phone: '13800000001', password: fresh.settings.demoPassword },
+        merchant: { phone: '13800000003', password: fresh.settings.demoPassword },
+        payPassword: fresh.settings.demoPayPassword,
+        smsCode: fresh.settings.demoSmsCode,
+        write: true,
+        onSend: (path, fields) => wrong.push(...checks.request(path, fields).map((d) => `${path} ${d.path}: ${d.text}`)),
+      })
+    } finally {
+      await fresh.shop.close()
+    }
+    expect([...new Set(wrong)]).toEqual([])
+  })
+
   it('finds every reply of the demo shop as its contract says, with every call tried', async () => {
     // the shopper and the member between them hold everything a call needs (orders, a profile, team, gems…)
     const runs = [await fullRun('13800000001'), await fullRun('13800000002')]

@@ -32,6 +32,8 @@ export interface KitOptions {
   /** Called with each printed line as the run goes. */
   print?: (line: string) => void
   checks?: CallChecks
+  /** Sees every call's own fields (without the common ones, before form encoding), secrets included: for the kit's own tests. */
+  onSend?: (path: string, fields: Record<string, unknown>) => void
 }
 
 export type Outcome = 'ok' | 'differ' | 'not tried'
@@ -105,6 +107,7 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
 
   /** Sends a call with the common fields the request layer adds, and reads its reply. */
   async function send(step: Step, fields: Record<string, unknown>, token: string): Promise<{ body?: Record<string, unknown>; problem?: string }> {
+    opts.onSend?.(step.path, fields)
     const data = { ...fields, token, version, reqFrom: 'APP', reqTime: now(), channel: '' }
     const body = encodeForm(data)
     const url = base + step.path

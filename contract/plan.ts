@@ -298,7 +298,7 @@ export const plan: Step[] = [
   { path: '/index.php/purchase/getOrder', write: true, fields: (v) => {
       // the order takes the whole wholesale cart: only made when the cart held nothing but the kit's line
       if (!v.saleCartEmpty) throw new Skip('it orders the whole wholesale cart, and the account has lines in it')
-      return form(v, need(v, 'saleLine', 'no wholesale cart line'), { plevel: 0 })
+      return form(v, String(need(v, 'saleLine', 'no wholesale cart line')), { plevel: 0 })
     }, keep: (r, v) => (v.saleNewOrder = r.msg) },
   { path: '/index.php/purchase/orderinfo', again: true, fields: (v) => ({ plevel: 0, id: need(v, 'saleNewOrder', 'no wholesale order was made') }) },
   ...channelPayment('purchase', 'saleNewOrder', 'no wholesale order was made', 0),
