@@ -126,7 +126,7 @@ export interface PurchaseGoodsInfoRequest extends PurchaseLevel {
 }
 export interface PurchaseGoodsInfoReply extends Envelope, PurchaseGoods {
   images: string[]
-  summary: string
+  summary?: string
   unit: string
   address?: { pname: string; cname: string }
   freight?: Money
@@ -175,7 +175,7 @@ export interface PurchaseOrderLine {
   gname: string
   attr: string
   num: number
-  gunit: string
+  gunit?: string
   gprice: Money
   company: string
   code: string

@@ -21,7 +21,8 @@ export interface UserIndexReply extends Envelope {
   nickname: string
   phone: string
   level: number
-  balance: Money
+  /** Absent counts as 0. */
+  balance?: Money
   integral: number
   orders: OrderCounters
   banner: Array<{ image: string; appurl: string; url: string }>
