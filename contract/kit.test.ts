@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createServer, request, type IncomingMessage, type Server } from 'node:http'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -99,6 +99,11 @@ describe('the contract kit', () => {
     expect(checks.paths.length).toBeGreaterThan(150)
   })
 
+  // the writing runs meet day-bound rules (the day's sign-in, a chicken fed today): they run at one fixed
+  // instant of the shop's clock, whenever the suite runs; only the date moves, every timer stays real
+  const atNoon = () => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-12T12:00:00+08:00'), shouldAdvanceTime: true })
+  afterEach(() => vi.useRealTimers())
+
   /**
    * What no seeded account holds for a few calls, made the way a shopper and the shop would: a tasting-hall
    * application awaiting its deposit, a shipped wholesale order, an exchange the shop has sent out.
@@ -154,6 +159,7 @@ describe('the contract kit', () => {
   }
 
   it('sends each call the fields its request type declares', async () => {
+    atNoon()
     const fresh = await demoShop()
     const wrong: string[] = []
     try {
@@ -173,6 +179,7 @@ describe('the contract kit', () => {
   })
 
   it('finds every reply of the demo shop as its contract says, with every call tried', async () => {
+    atNoon()
     // the shopper and the member between them hold everything a call needs (orders, a profile, team, gems…)
     const runs = [await fullRun('13800000001'), await fullRun('13800000002')]
     for (const { report, lines } of runs) {
