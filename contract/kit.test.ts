@@ -209,6 +209,8 @@ describe('the contract kit', () => {
       '/index.php/main/findBasic': () => ({ raw: '<!doctype html><title>维护中</title>', type: 'text/html' }),
       '/index.php/user/orders': (b) => ({ ...b, results: b.results.map((o: any, i: number) => (i === 1 ? { ...o, status: 'paid' } : o)) }),
       '/index.php/passportUser/login': (b) => ({ ...b, level: 'gold' }),
+      // the app compares the code as a number: a text "0" is no fault
+      '/index.php/main/category': (b) => ({ ...b, code: '0' }),
     })
     try {
       const report = await run({ shop: copy.base, account: shopper })

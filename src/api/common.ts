@@ -9,9 +9,12 @@ export type Money = string
 /** A date-time as the server writes it: "YYYY-MM-DD HH:MM:SS", local time. */
 export type DateTime = string
 
-/** Every reply: `code` 0 success, above 9000 login missing or expired, anything else a failure shown as `msg`. */
+/**
+ * Every reply: `code` 0 success, above 9000 login missing or expired, anything else a failure shown as `msg`.
+ * The client compares `code` as a number, so a text "0" is a success too.
+ */
 export interface Envelope {
-  code: number
+  code: Num
   msg: string
   /** Replies may carry more than the client reads (and the request layer's reply type asks for this). */
   [field: string]: unknown
