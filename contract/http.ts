@@ -30,6 +30,8 @@ function why(err: unknown): string {
     DEPTH_ZERO_SELF_SIGNED_CERT: 'its certificate is self-signed',
     UNABLE_TO_VERIFY_LEAF_SIGNATURE: 'its certificate cannot be verified',
   }
+  // fetch refuses a few well-known ports outright
+  if (cause?.message === 'bad port') return 'its port is one that web requests may not use'
   return (code && names[code]) ?? cause?.message ?? (err instanceof Error ? err.message : String(err))
 }
 

@@ -187,6 +187,7 @@ describe('the contract kit', () => {
       expect(report.results.filter((r) => r.outcome === 'differ'), lines.filter((l) => !l.startsWith('ok')).join('\n')).toEqual([])
       expect(report.exitCode).toBe(0)
       expect(lines.at(-1)).toMatch(/^\d+ calls ok, 0 differ, \d+ not tried$/)
+      expect(report.left).toEqual([])
     }
     const okSomewhere = new Set(runs.flatMap(({ report }) => report.results.filter((r) => r.outcome === 'ok').map((r) => r.path)))
     const untried = checks.paths.filter((p) => !okSomewhere.has(p))
@@ -247,6 +248,19 @@ describe('the contract kit', () => {
       expect(otherSeen).toEqual([])
     } finally {
       elsewhere.close()
+      await copy.close()
+    }
+  })
+
+  it('names what a writing run could not put back', async () => {
+    const copy = await brokenCopy(demo.base, { '/index.php/user/delAddress': () => ({ code: 1, msg: '系统繁忙' }) })
+    const lines: string[] = []
+    try {
+      const report = await run({ shop: copy.base, account: shopper, write: true, print: (l) => lines.push(l) })
+      expect(result(report, 'user/delAddress')).toMatchObject({ outcome: 'not tried', note: 'refused: 系统繁忙' })
+      expect(report.left).toEqual(['the account has an address more'])
+      expect(lines.at(-2)).toBe('NOT UNDONE  the account has an address more')
+    } finally {
       await copy.close()
     }
   })

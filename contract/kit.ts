@@ -52,6 +52,8 @@ export interface KitReport {
   fatal?: string
   summary: string
   exitCode: number
+  /** Changes a writing run made and could not undo. */
+  left: string[]
 }
 
 export const DEFAULT_LIMITS: Limits = { timeoutMs: 15_000, maxBytes: 5 * 1024 * 1024 }
@@ -104,6 +106,7 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
   const tokens: Partial<Record<Role, string>> = {}
   const results = new Map<string, CallResult>()
   const vars: Vars = { otherPhone: opts.merchant?.phone }
+  const left = new Map<string, string>()
 
   /** Sends a call with the common fields the request layer adds, and reads its reply. */
   async function send(step: Step, fields: Record<string, unknown>, token: string): Promise<{ body?: Record<string, unknown>; problem?: string }> {
@@ -215,6 +218,8 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
       silent = 0
       if (Number(body.code) === 0) {
         record(step.path, 'ok', checks.reply(step.path, body), undefined, again)
+        if (step.leaves) left.set(...step.leaves)
+        if (step.undoes) left.delete(step.undoes)
         try {
           step.keep?.(body, vars)
         } catch {
@@ -232,12 +237,15 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
     if (!(err instanceof Fatal)) throw err
     print(err.message)
     const list = [...results.values()]
-    return { results: list, fatal: err.message, summary: err.message, exitCode: 2 }
+    for (const what of left.values()) print(`NOT UNDONE  ${what}`)
+    return { results: list, fatal: err.message, summary: err.message, exitCode: 2, left: [...left.values()] }
   }
 
+  // what a writing run changed and could not put back, so that the test account can be mended by hand
+  for (const what of left.values()) print(`NOT UNDONE  ${what}`)
   const list = checks.paths.map((p) => results.get(p)!).filter(Boolean)
   const count = (o: Outcome) => list.filter((r) => r.outcome === o).length
   const summary = `${count('ok')} calls ok, ${count('differ')} differ, ${count('not tried')} not tried`
   print(summary)
-  return { results: list, summary, exitCode: count('differ') ? 1 : 0 }
+  return { results: list, summary, exitCode: count('differ') ? 1 : 0, left: [...left.values()] }
 }

@@ -35,6 +35,10 @@ export interface Step {
   /** A failure code is an answer the contract allows here (a badge that earned nothing, say). */
   mayRefuse?: boolean
   fields?: (v: Vars) => Record<string, unknown>
+  /** A change this step makes (key, what it leaves) that a later step undoes; reported if none does. */
+  leaves?: [string, string]
+  /** The key of the change this step undoes. */
+  undoes?: string
   /** Learns ids from a success reply. */
   keep?: (reply: any, v: Vars) => void
 }
@@ -126,7 +130,7 @@ export const plan: Step[] = [
     keep: (r, v) => (v.goodsId = idOf(first(r.results))),
   },
   { path: '/index.php/goods/goodslist', open: true, again: true, fields: () => ({ page: 1, cpid: 0, cid: 0, order: 0, name: '', unid: '', hot: 1 }) },
-  { path: '/index.php/goods/info', open: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty') }), keep: (r, v) => (v.goodsKey = keyOf(r)) },
+  { path: '/index.php/goods/info', open: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty') }), keep: (r, v) => ((v.goodsKey = keyOf(r)), (v.wasFavourite = Number(r.collect) === 1)) },
   { path: '/index.php/goods/goodsComment', open: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty'), level: 0, page: 1 }) },
   { path: '/index.php/proxy/news', open: true, fields: () => ({ page: 1 }), keep: (r, v) => (v.newsId = idOf(first(r.results))) },
   { path: '/index.php/proxy/newsinfo', open: true, fields: (v) => ({ id: need(v, 'newsId', 'no news') }) },
@@ -214,8 +218,18 @@ export const plan: Step[] = [
   { path: '/index.php/main/clearSearch', write: true, fields: () => ({ unid: '', model: 'goods' }) },
   { path: '/index.php/goods/collect', write: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty') }) },
   { path: '/index.php/goods/collect', write: true, again: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty') }) },
-  { path: '/index.php/goods/collectAll', write: true, fields: (v) => ({ id: String(need(v, 'goodsId', 'the goods list is empty')) }) },
-  { path: '/index.php/goods/collect', write: true, again: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty'), off: 1 }) },
+  { path: '/index.php/goods/collectAll', write: true, fields: (v) => ({ id: String(need(v, 'goodsId', 'the goods list is empty')) }), leaves: ['favourite', 'a goods is a favourite that was none'] },
+  { path: '/index.php/goods/collect', write: true, again: true, fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty'), off: 1 }), undoes: 'favourite' },
+  // a favourite before the run is one after it
+  {
+    path: '/index.php/goods/collectAll',
+    write: true,
+    again: true,
+    fields: (v) => {
+      if (!v.wasFavourite) throw new Skip('it was no favourite')
+      return { id: String(need(v, 'goodsId', 'the goods list is empty')) }
+    },
+  },
   { path: '/index.php/user/editNickname', write: true, fields: (v) => ({ nickname: need(v, 'nickname', 'no nickname') }) },
   { path: '/index.php/user/editPassword', write: true, login: ['password', 'newpassword', 'confirm_password'] },
   { path: '/index.php/upload/uploadimage', write: true, fields: () => ({ image: PIXEL, upload: 'comment' }), keep: (r, v) => (v.uploaded = r.url) },
@@ -223,31 +237,34 @@ export const plan: Step[] = [
   {
     path: '/index.php/user/saveAddress',
     write: true,
+    leaves: ['address', 'the account has an address more'],
     fields: (v) => {
       const a = need<any>(v, 'address', 'the account has no address to copy')
       return { id: '', name: a.name, phone: a.phone, province: a.province, city: a.city, area: a.area, address: a.address, moren: 0, pname: a.pname, cname: a.cname, aname: a.aname }
     },
   },
   { path: '/index.php/user/address', again: true, keep: (r, v) => (v.newAddressId = idOf((r.results ?? []).at(-1))) },
-  { path: '/index.php/user/delAddress', write: true, fields: (v) => ({ id: need(v, 'newAddressId', 'no address was added') }) },
+  { path: '/index.php/user/delAddress', write: true, fields: (v) => ({ id: need(v, 'newAddressId', 'no address was added') }), undoes: 'address' },
   { path: '/index.php/user/verifyPaypass', write: true, pay: ['password'], keep: (r, v) => (v.payKey = r.key) },
   {
     path: '/index.php/user/addbankcard',
     write: true,
+    leaves: ['card', 'the account has a bank card more'],
     fields: (v) => ({ bid: need(v, 'bankId', 'no bank'), bank: v.bankName ?? '', name: '测试', number: '6222020000000000018', key: need(v, 'payKey', 'the pay password was not confirmed') }),
   },
   { path: '/index.php/user/bankcard', again: true, keep: (r, v) => (v.newCardId = idOf((r.results ?? []).find((c: any) => String(c.number ?? '').endsWith('0018')))) },
-  { path: '/index.php/user/delBank', write: true, fields: (v) => ({ id: need(v, 'newCardId', 'no card was added') }) },
+  { path: '/index.php/user/delBank', write: true, fields: (v) => ({ id: need(v, 'newCardId', 'no card was added') }), undoes: 'card' },
 
   // the cart and an order that is abandoned at the payment sheet, then cancelled
   {
     path: '/index.php/order/addCart',
     write: true,
     fields: (v) => ({ id: need(v, 'goodsId', 'the goods list is empty'), num: 1, now: 0, attr: v.goodsKey ?? '' }),
+    leaves: ['cart', 'the cart has a line more'],
     keep: (r, v) => (v.lineId = r.msg),
   },
   { path: '/index.php/order/editCart', write: true, fields: (v) => ({ id: need(v, 'lineId', 'no cart line'), num: 1 }) },
-  { path: '/index.php/order/delCart', write: true, fields: (v) => ({ id: need(v, 'lineId', 'no cart line') }) },
+  { path: '/index.php/order/delCart', write: true, fields: (v) => ({ id: need(v, 'lineId', 'no cart line') }), undoes: 'cart' },
   {
     path: '/index.php/order/addCart',
     write: true,
@@ -359,10 +376,10 @@ export const plan: Step[] = [
       return { name: p.name, logo: p.logo, address: p.address, tel: p.tel, summary: p.summary, lng: p.lng, lat: p.lat, photos: p.photos ?? [], banner: p.banner ?? [], banners: '', pname: p.pname, cname: p.cname, aname: p.aname }
     },
   },
-  { path: '/index.php/shopUser/upGoods', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'shopGoodsId', 'the shop has no goods') }) },
-  { path: '/index.php/shopUser/upGoods', write: true, as: 'merchant', again: true, fields: (v) => ({ id: need(v, 'shopGoodsId', 'the shop has no goods') }) },
-  { path: '/index.php/shopUser/saveCate', write: true, as: 'merchant', fields: () => ({ id: '', name: '测试分类', sort: 99 }), keep: (r, v) => (v.newCate = idOf((r.results ?? []).find((c: any) => c.name === '测试分类'))) },
-  { path: '/index.php/shopUser/delCate', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'newCate', 'no category was added') }) },
+  { path: '/index.php/shopUser/upGoods', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'shopGoodsId', 'the shop has no goods') }), leaves: ['shelf', 'a shop goods has its shelf state switched'] },
+  { path: '/index.php/shopUser/upGoods', write: true, as: 'merchant', again: true, fields: (v) => ({ id: need(v, 'shopGoodsId', 'the shop has no goods') }), undoes: 'shelf' },
+  { path: '/index.php/shopUser/saveCate', write: true, as: 'merchant', fields: () => ({ id: '', name: '测试分类', sort: 99 }), keep: (r, v) => (v.newCate = idOf((r.results ?? []).find((c: any) => c.name === '测试分类'))), leaves: ['category', 'the shop has a category 测试分类 more'] },
+  { path: '/index.php/shopUser/delCate', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'newCate', 'no category was added') }), undoes: 'category' },
   { path: '/index.php/shopUser/delGoods', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'delGoodsId', 'no goods off the shelf (deleting cannot be undone: only such a goods is deleted)') }) },
   { path: '/index.php/shopUser/ship', write: true, as: 'merchant', fields: (v) => ({ id: need(v, 'shipOrderId', 'no order awaits shipping'), kdcode: v.kdcode ?? '', kuaidiNum: 'KIT0001', gids: need(v, 'shipLines', 'no order awaits shipping') }) },
   {
@@ -405,7 +422,14 @@ export const plan: Step[] = [
     { path: '/index.php/user/editphoneSMS', write: true, again: to === '' },
     { path: '/index.php/user/checkphone', write: true, again: to === '', sms: 'code', keep: (r, v) => (v.phoneKey = r.key) },
     { path: '/index.php/user/newphoneSMS', write: true, again: to === '', fields: (v) => ({ phone: to || need(v, 'phone', 'no phone number') }) },
-    { path: '/index.php/user/newphone', write: true, again: to === '', sms: 'code', fields: (v) => ({ phone: to || need(v, 'phone', 'no phone number'), key: need(v, 'phoneKey', 'the phone check gave no key') }) },
+    {
+      path: '/index.php/user/newphone',
+      write: true,
+      again: to === '',
+      sms: 'code',
+      fields: (v) => ({ phone: to || need(v, 'phone', 'no phone number'), key: need(v, 'phoneKey', 'the phone check gave no key') }),
+      ...(to ? { leaves: ['phone', `the account's phone number is ${to}`] as [string, string] } : { undoes: 'phone' }),
+    },
   ]),
   { path: '/index.php/passportUser/bindweixin', write: true, fields: () => ({ untied: 1 }) },
   { path: '/index.php/wxLogin/APPLogin', open: true, mayRefuse: true, fields: () => ({ unionid: 'contract-kit-nobody' }) },
