@@ -11,8 +11,8 @@ import { callChecks } from './schema'
 
 const checks = callChecks()
 
-async function demoShop() {
-  const settings = readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-contract-')))
+async function demoShop(env: NodeJS.ProcessEnv = {}) {
+  const settings = readSettings(env, mkdtempSync(join(tmpdir(), 'lanhegou-contract-')))
   const shop = createShopServer({ demo: true, settings, log: () => {} })
   const port = await shop.listen(0, '127.0.0.1')
   return { shop, settings, base: `http://127.0.0.1:${port}` }
@@ -158,10 +158,13 @@ describe('the contract kit', () => {
     }
   }
 
-  it('sends each call the fields its request type declares', async () => {
+  it('sends each call the fields its request type declares, and the passwords only to the calls that need them', async () => {
     atNoon()
-    const fresh = await demoShop()
+    // passwords of their own, so that no other field can carry the same text by chance
+    const fresh = await demoShop({ DEMO_PASSWORD: 'kit-login-7', DEMO_PAY_PASSWORD: '246813' })
     const wrong: string[] = []
+    const carries = (secret: string) => new Set(sent.filter(([, f]) => Object.values(f).includes(secret)).map(([p]) => p))
+    const sent: Array<[string, Record<string, unknown>]> = []
     try {
       await run({
         shop: fresh.base,
@@ -170,12 +173,18 @@ describe('the contract kit', () => {
         payPassword: fresh.settings.demoPayPassword,
         smsCode: fresh.settings.demoSmsCode,
         write: true,
-        onSend: (path, fields) => wrong.push(...checks.request(path, fields).map((d) => `${path} ${d.path}: ${d.text}`)),
+        onSend: (path, fields) => {
+          sent.push([path, fields])
+          wrong.push(...checks.request(path, fields).map((d) => `${path} ${d.path}: ${d.text}`))
+        },
       })
     } finally {
       await fresh.shop.close()
     }
     expect([...new Set(wrong)]).toEqual([])
+    expect(carries('246813')).toEqual(new Set(plan.filter((s) => s.pay?.length).map((s) => s.path)))
+    expect([...carries('246813')].sort()).toEqual(['/index.php/sell/giftBalance', '/index.php/sell/giftIntegral', '/index.php/sell/saveShare', '/index.php/sell/saveWithdraw', '/index.php/user/changpasd', '/index.php/user/verifyPaypass'])
+    expect([...carries('kit-login-7')].sort()).toEqual(['/index.php/passportUser/login', '/index.php/passportUser/reset', '/index.php/user/editPassword'])
   })
 
   it('finds every reply of the demo shop as its contract says, with every call tried', async () => {
