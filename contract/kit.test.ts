@@ -213,7 +213,8 @@ describe('the contract kit', () => {
 
   it('reports each planted fault at its field', async () => {
     const copy = await brokenCopy(demo.base, {
-      '/index.php/goods/info': ({ vip_price, ...rest }) => ({ ...rest, vipPrice: vip_price }),
+      // a price as a number is no fault: amounts arrive as text or as numbers
+      '/index.php/goods/info': ({ vip_price, ...rest }) => ({ ...rest, vipPrice: vip_price, price: 128.5 }),
       '/index.php/main/index': (b) => ({ ...b, hot: { ...b.hot, page: { next: 2 } } }),
       '/index.php/user/address': ({ results: _, ...rest }) => rest,
       '/index.php/main/findBasic': () => ({ raw: '<!doctype html><title>维护中</title>', type: 'text/html' }),

@@ -3,8 +3,8 @@
 /** A number the client may send as text or as a number; on the wire every field is text. */
 export type Num = number | string
 
-/** An amount in yuan as the server writes it: decimal text with two decimals, e.g. "128.00". */
-export type Money = string
+/** An amount in yuan: decimal text such as "128.00" (as the demo shop writes it), or a number; both arrive. */
+export type Money = string | number
 
 /** A date-time as the server writes it: "YYYY-MM-DD HH:MM:SS", local time. */
 export type DateTime = string
