@@ -1,7 +1,7 @@
 /** Distribution: invitations, teams, agent identities, tasting-hall and merchant applications: demo shop state, built afresh at every start and reset. */
 import { CallError } from '../context'
 import { createPurchaseOrder } from './sale'
-import { dt, orderNumber, type OrderDelivery } from '../domain'
+import { dt, type OrderDelivery } from '../domain'
 import { comboText } from '../seed/catalog'
 import { regionNames } from '../seed/accounts'
 import { drawPoster, POSTER_THEMES } from '../seed/distribution'

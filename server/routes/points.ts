@@ -137,7 +137,7 @@ export function claimAddress(g: GiftCode): string {
   return `${base}/web/points-gift.html?type=score&nedlog=1&code=${g.code}`
 }
 
-function giftView(state: ShopState, g: GiftCode): GiftRecord {
+function giftView(g: GiftCode): GiftRecord {
   const url = claimAddress(g)
   return { number: g.number, money: g.money, dt: dt(g.at), status: giftStatus(g), qrcode: `data:image/svg+xml;base64,${Buffer.from(qrSvg(url)).toString('base64')}`, url }
 }
@@ -261,7 +261,7 @@ export const points = table(
     const who = c.user()
     expireGifts(c.state, c.now())
     const mine = c.state.points.gifts.filter((g) => g.uid === who.id).sort((a, b) => b.at - a.at)
-    return paginate(mine.map((g) => giftView(c.state, g)), c.int('page'))
+    return paginate(mine.map((g) => giftView(g)), c.int('page'))
   }),
   api('/index.php/user/giftInfo', (c) => {
     const who = c.user()
@@ -280,7 +280,7 @@ export const points = table(
     if (amount > MAX_GIFT) throw new CallError(`单次最多赠送${MAX_GIFT}积分`)
     if (amount > who.inte) throw new CallError('可赠送积分不足')
     const g = newGift(c.state, who, amount, c.now())
-    return { qrcode: giftView(c.state, g).qrcode, inte: who.inte }
+    return { qrcode: giftView(g).qrcode, inte: who.inte }
   }),
   api('/index.php/user/giftView', (c) => {
     c.need('code')
