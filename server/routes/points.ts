@@ -132,13 +132,12 @@ function orderDetail(state: ShopState, o: Order): PointsOrderDetail {
 }
 
 /** The claim page a gift's code leads to: a web page of the shop that the scanner opens in the viewer. */
-export function claimAddress(g: GiftCode): string {
-  const base = (process.env.SHOP_PUBLIC_URL || 'http://localhost:8080').replace(/\/+$/, '')
-  return `${base}/web/points-gift.html?type=score&nedlog=1&code=${g.code}`
+export function claimAddress(state: ShopState, g: GiftCode): string {
+  return `${state.settings.publicUrl}/web/points-gift.html?type=score&nedlog=1&code=${g.code}`
 }
 
-function giftView(g: GiftCode): GiftRecord {
-  const url = claimAddress(g)
+function giftView(state: ShopState, g: GiftCode): GiftRecord {
+  const url = claimAddress(state, g)
   return { number: g.number, money: g.money, dt: dt(g.at), status: giftStatus(g), qrcode: `data:image/svg+xml;base64,${Buffer.from(qrSvg(url)).toString('base64')}`, url }
 }
 
@@ -261,7 +260,7 @@ export const points = table(
     const who = c.user()
     expireGifts(c.state, c.now())
     const mine = c.state.points.gifts.filter((g) => g.uid === who.id).sort((a, b) => b.at - a.at)
-    return paginate(mine.map((g) => giftView(g)), c.int('page'))
+    return paginate(mine.map((g) => giftView(c.state, g)), c.int('page'))
   }),
   api('/index.php/user/giftInfo', (c) => {
     const who = c.user()
@@ -280,7 +279,7 @@ export const points = table(
     if (amount > MAX_GIFT) throw new CallError(`单次最多赠送${MAX_GIFT}积分`)
     if (amount > who.inte) throw new CallError('可赠送积分不足')
     const g = newGift(c.state, who, amount, c.now())
-    return { qrcode: giftView(g).qrcode, inte: who.inte }
+    return { qrcode: giftView(c.state, g).qrcode, inte: who.inte }
   }),
   api('/index.php/user/giftView', (c) => {
     c.need('code')
