@@ -126,7 +126,7 @@ export const plan: Step[] = [
   {
     path: '/index.php/goods/goodslist',
     open: true,
-    fields: (v) => ({ page: 1, cpid: 0, cid: 0, order: 0, name: '', unid: '' }),
+    fields: () => ({ page: 1, cpid: 0, cid: 0, order: 0, name: '', unid: '' }),
     keep: (r, v) => (v.goodsId = idOf(first(r.results))),
   },
   { path: '/index.php/goods/goodslist', open: true, again: true, fields: () => ({ page: 1, cpid: 0, cid: 0, order: 0, name: '', unid: '', hot: 1 }) },
