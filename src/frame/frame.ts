@@ -8,6 +8,10 @@ import { ajax, goLoginOut, loading, type AjaxOptions, type Reply, type ReplyBase
 import * as nav from './nav'
 import * as device from './device'
 import type { UploadOptions } from './upload'
+import { ENTRY_PAGE } from './boot'
+
+/** What a window whose input is held refuses, caught before the screen's own handlers. */
+const HELD_INPUT = ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'keydown', 'beforeinput', 'submit'] as const
 
 /**
  * One window's copy of the app frame. Every window gets its own instance; windows meet only through
@@ -44,6 +48,8 @@ export class Frame {
   wxAuth: OAuthProvider | null = null
 
   private exitTimer: ReturnType<typeof setTimeout> | null = null
+  private inputHolds = 0
+  private inputGuard: (() => void) | null = null
   private readyCallbacks: Array<() => void> = []
 
   constructor(
@@ -132,6 +138,45 @@ export class Frame {
   }
   back(): void {
     nav.back(this)
+  }
+  /**
+   * Refuses every tap and key in this window until the returned release runs: a step that succeeded
+   * stays done while its window, dialog or sheet goes away.
+   */
+  holdInput(): () => void {
+    if (!this.inputGuard) {
+      const body = this.ws.body
+      const refuse = (e: Event) => {
+        if (this.inputHolds <= 0) return
+        e.stopImmediatePropagation()
+        if (e.cancelable) e.preventDefault()
+      }
+      for (const type of HELD_INPUT) body.addEventListener(type, refuse, true)
+      this.inputGuard = () => {
+        for (const type of HELD_INPUT) body.removeEventListener(type, refuse, true)
+      }
+    }
+    this.inputHolds++
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      this.inputHolds--
+    }
+  }
+  isInputHeld(): boolean {
+    return this.inputHolds > 0
+  }
+  /**
+   * Leaves a window whose form was sent successfully. It takes no more input; with a window below it
+   * goes back as usual, and as the only window (a deep link) it gives way to the home, since a root
+   * cannot close itself and must not stay open to be sent again.
+   */
+  leaveDone(): void {
+    this.holdInput()
+    this.clearExitFlag()
+    if (!this.ws.isClosed() && !nav.getPage(this, 1) && !nav.isTabPage(this.ws.id)) this.redirectTo(ENTRY_PAGE)
+    else this.back()
   }
   getPage(): NativeWindow[]
   getPage(n: number): NativeWindow | undefined
@@ -284,6 +329,8 @@ export class Frame {
   /** Ends everything the window owns; called when it closes. */
   dispose(): void {
     this.timers.dispose()
+    this.inputGuard?.()
+    this.inputGuard = null
     this.readyCallbacks = []
     this.screen = null
   }

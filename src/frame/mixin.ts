@@ -112,6 +112,10 @@ export const mixin = defineComponent({
     goBack(): void {
       this.$frame.backAction()
     },
+    /** Goes back after a form was sent successfully; the form takes no second submit. */
+    doneBack(): void {
+      this.$frame.leaveDone()
+    },
     jump(address: string, ans?: Transition | '', replace?: unknown): void {
       const f = this.$frame
       const t = ans || f.as
@@ -144,7 +148,10 @@ export const mixin = defineComponent({
       const box = self[name]
       if (!box) return
       box.clas = 'ot'
+      // A dialog on its way out takes no more taps: its form has been sent, or it was dismissed.
+      const release = f.holdInput()
       f.timers.setTimeout(() => {
+        release()
         box.boo = false
         box.clas = ''
         const saved = self._savedBack.get(name)
