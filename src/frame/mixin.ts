@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import type { Transition } from '@/platform/types'
+import { money, whole } from './money'
 
 /** A dialog of a screen: shown or not, and its animation phase. */
 export interface DialogField {
@@ -111,6 +112,14 @@ export const mixin = defineComponent({
     },
     goBack(): void {
       this.$frame.backAction()
+    },
+    /** An amount of money as it is shown everywhere: two decimals, "--" when unreadable. */
+    moneyText(v: unknown): string {
+      return money(v)
+    },
+    /** Points and gem points as they are shown everywhere: a whole number. */
+    wholeText(v: unknown): string {
+      return whole(v)
     },
     /** Goes back after a form was sent successfully; the form takes no second submit. */
     doneBack(): void {
