@@ -68,4 +68,24 @@ describe('odd amounts on the screens that show money and points', () => {
     expect(text).toContain('个人所得税：0.3%')
     expect(text).not.toContain('0.30000000000000004')
   })
+
+  it.each([
+    ['-50', '50', '提现金额只能是数字，最多两位小数'],
+    ['100.555', '100.55', '提现金额只能是数字，最多两位小数'],
+    ['5000', '1000', '最多可提现1000元'],
+    ['100.5', '100.5', null],
+  ])('the withdrawal amount %s shows as %s and says why it changed', async (typed, kept, toast) => {
+    app = await bootApp({
+      address: 'vips_extract',
+      store: { token: 'tk' },
+      replies: { '/index.php/sell/withdraw': { code: 0, msg: '', balance: '1050', WITHDRAW_EXPECT: 6, WITHDRAW_EXPECT2: 0, WITHDRAW_MIN: 100 } },
+    })
+    await app.advance(300)
+    const input = app.layer().querySelector<HTMLInputElement>('[aria-label="请输入提现金额"]')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await app.settle()
+    expect(input.value).toBe(kept)
+    expect(app.toast()).toBe(toast)
+  })
 })
