@@ -48,6 +48,8 @@ export class Frame {
   wxAuth: OAuthProvider | null = null
 
   private exitTimer: ReturnType<typeof setTimeout> | null = null
+  /** True while the success handler of a reply runs: what it closes is the end of a step that succeeded. */
+  inSuccess = false
   private inputHolds = 0
   private inputGuard: (() => void) | null = null
   private readyCallbacks: Array<() => void> = []

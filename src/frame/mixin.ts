@@ -157,10 +157,11 @@ export const mixin = defineComponent({
       const box = self[name]
       if (!box) return
       box.clas = 'ot'
-      // A dialog on its way out takes no more taps: its form has been sent, or it was dismissed.
-      const release = f.holdInput()
+      // A dialog closed because its form was sent takes no more taps while it goes; one merely
+      // dismissed leaves the screen free at once.
+      const release = f.inSuccess ? f.holdInput() : null
       f.timers.setTimeout(() => {
-        release()
+        release?.()
         box.boo = false
         box.clas = ''
         const saved = self._savedBack.get(name)
