@@ -19,6 +19,14 @@ const Form = defineComponent({
     return h('main', [h('button', { onClick: () => this.save() }, '保存')])
   },
 })
+/** A screen with a dialog and a button beside it. */
+const Boxed = defineComponent({
+  mixins: [mixin],
+  data: () => ({ box: { boo: false, clas: '' as '' | 'in' | 'ot' }, taps: 0 }),
+  render() {
+    return h('main', [h('button', { onClick: () => this.taps++ }, '其他'), h('button', { onClick: () => this.hideBox('box') }, '取消')])
+  },
+})
 const Pay = defineComponent({
   mixins: [mixin],
   render() {
@@ -50,6 +58,15 @@ describe('windows that are closing, and the last window', () => {
     await app.tap('.ppb-mask')
     await app.advance(300)
     expect(app.layer().querySelector('[aria-label="请输入支付密码"]')).not.toBeNull()
+  })
+
+  it('a dialog merely dismissed leaves the screen free at once', async () => {
+    app = await bootApp({ address: 'boxed', pages: { boxed: Boxed } })
+    app.screen().showBox('box')
+    await app.advance(300)
+    await app.tap('取消')
+    await app.tap('其他')
+    expect(app.screen().taps).toBe(1)
   })
 
   it('a deep-linked sheet closed with nothing below it leaves the home', async () => {
