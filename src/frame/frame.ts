@@ -11,8 +11,8 @@ import type { UploadOptions } from './upload'
 import { ENTRY_PAGE } from './boot'
 import { shopAddress, type AddressKind } from './address'
 
-/** What a window whose input is held refuses, caught before the screen's own handlers. */
-const HELD_INPUT = ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'keydown', 'beforeinput', 'submit'] as const
+/** What a window whose input is held refuses (taps, keys, form sends), caught before the screen's own handlers. */
+const HELD_INPUT = ['click', 'keydown', 'submit'] as const
 
 /**
  * One window's copy of the app frame. Every window gets its own instance; windows meet only through
@@ -52,7 +52,7 @@ export class Frame {
   /** True while the success handler of a reply runs: what it closes is the end of a step that succeeded. */
   inSuccess = false
   private inputHolds = 0
-  private inputGuard: (() => void) | null = null
+  private inputGuarded = false
   private readyCallbacks: Array<() => void> = []
 
   constructor(
@@ -147,28 +147,23 @@ export class Frame {
    * stays done while its window, dialog or sheet goes away.
    */
   holdInput(): () => void {
-    if (!this.inputGuard) {
-      const body = this.ws.body
+    if (!this.inputGuarded) {
+      // Capture listeners on the window's body: they go with it when the window closes.
+      this.inputGuarded = true
       const refuse = (e: Event) => {
-        if (this.inputHolds <= 0) return
-        e.stopImmediatePropagation()
-        if (e.cancelable) e.preventDefault()
+        if (this.inputHolds > 0) {
+          e.stopImmediatePropagation()
+          e.preventDefault()
+        }
       }
-      for (const type of HELD_INPUT) body.addEventListener(type, refuse, true)
-      this.inputGuard = () => {
-        for (const type of HELD_INPUT) body.removeEventListener(type, refuse, true)
-      }
+      for (const type of HELD_INPUT) this.ws.body.addEventListener(type, refuse, true)
     }
     this.inputHolds++
-    let released = false
+    let held = true
     return () => {
-      if (released) return
-      released = true
-      this.inputHolds--
+      if (held) this.inputHolds--
+      held = false
     }
-  }
-  isInputHeld(): boolean {
-    return this.inputHolds > 0
   }
   /**
    * Leaves a window whose form was sent successfully. It takes no more input; with a window below it
@@ -177,9 +172,8 @@ export class Frame {
    */
   leaveDone(): void {
     this.holdInput()
-    this.clearExitFlag()
-    if (!this.ws.isClosed() && !nav.getPage(this, 1) && !nav.isTabPage(this.ws.id)) this.redirectTo(ENTRY_PAGE)
-    else this.back()
+    if (nav.getPage(this, 1)) this.back()
+    else this.redirectTo(ENTRY_PAGE)
   }
   getPage(): NativeWindow[]
   getPage(n: number): NativeWindow | undefined
@@ -337,8 +331,6 @@ export class Frame {
   /** Ends everything the window owns; called when it closes. */
   dispose(): void {
     this.timers.dispose()
-    this.inputGuard?.()
-    this.inputGuard = null
     this.readyCallbacks = []
     this.screen = null
   }

@@ -114,13 +114,9 @@ export const mixin = defineComponent({
       this.$frame.backAction()
     },
     /** An amount of money as it is shown everywhere: two decimals, "--" when unreadable. */
-    moneyText(v: unknown): string {
-      return money(v)
-    },
+    moneyText: money,
     /** Points and gem points as they are shown everywhere: a whole number. */
-    wholeText(v: unknown): string {
-      return whole(v)
-    },
+    wholeText: whole,
     /** Goes back after a form was sent successfully; the form takes no second submit. */
     doneBack(): void {
       this.$frame.leaveDone()
