@@ -52,7 +52,11 @@ export function pageLinks(src: string): Record<string, string[]> {
       read(f)
       for (const n of named.get(f)!) add(n)
       // another page's own file is that page's business, not this one's
-      for (const dep of imports.get(f)!) if (!seen.has(dep) && !pageFiles.has(dep) && !frameModule(dep)) seen.add(dep) && queue.push(dep)
+      for (const dep of imports.get(f)!) {
+        if (seen.has(dep) || pageFiles.has(dep) || frameModule(dep)) continue
+        seen.add(dep)
+        queue.push(dep)
+      }
     }
     if (existsSync(nav)) {
       read(nav)
