@@ -94,15 +94,21 @@ function startWeb(worker: boolean): void {
   boot(platform, decodeURI(location.hash.slice(1)), worker ? registerWorker : undefined)
 }
 
+/** How long the app has been up before the worker fetches its copy of every file. */
+const WORKER_AFTER_MS = 10_000
+
 /**
  * The installed web app: the worker keeps every file of the app for a start without the network (it
- * fetches them itself, off the page's main thread). It is registered once the first screen's next pages
- * have loaded, so it never competes with the first screen.
+ * fetches them itself, off the page's main thread, most of them from the shop since only the pages
+ * a screen can open are loaded ahead). It is registered well after the first screen's next pages have
+ * loaded, in an idle moment, so its downloads never compete with the first screen and its first taps.
  */
 function registerWorker(): void {
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)
-  }
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  window.setTimeout(
+    () => idle(() => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)),
+    WORKER_AFTER_MS,
+  )
 }
 
 // Inside the Android app Capacitor's bridge is there before any script runs; its runtime's code loads
