@@ -65,7 +65,7 @@ export class WebDialogService implements DialogService {
       box.panel.appendChild(row)
       box.onClose = resolve
       box.dismissValue = -1
-      ;(row.querySelector('button') as HTMLButtonElement | null)?.focus?.()
+      box.focusFirst()
     })
   }
 
@@ -88,6 +88,7 @@ export class WebDialogService implements DialogService {
       })
       box.onClose = resolve
       box.dismissValue = -1
+      box.focusFirst()
     })
   }
 
@@ -136,22 +137,47 @@ export class WebDialogService implements DialogService {
     panel.setAttribute('role', 'dialog')
     panel.setAttribute('aria-modal', 'true')
     backdrop.appendChild(panel)
+    const returnTo = this.document.activeElement as HTMLElement | null
     this.layer.appendChild(backdrop)
+    // Tab and Shift+Tab go round the dialog's own buttons until it closes.
+    backdrop.addEventListener('keydown', (e) => {
+      if (e.key !== 'Tab') return
+      const items = [...panel.querySelectorAll<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])')]
+      if (!items.length) return
+      const at = items.indexOf(this.document.activeElement as HTMLElement)
+      const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at < 0 || at === items.length - 1 ? 0 : at + 1
+      e.preventDefault()
+      items[next].focus()
+    })
     const entry: OpenDialog = { el: backdrop, dismiss: () => box.close(box.dismissValue) }
     this.open.push(entry)
+    this.holdFocus()
     const box = {
       backdrop,
       panel,
       dismissValue: -1,
       onClose: (_value: number) => undefined as void,
+      focusFirst: () => panel.querySelector<HTMLElement>('button')?.focus?.(),
       close: (value: number) => {
         const i = this.open.indexOf(entry)
         if (i < 0) return
         this.open.splice(i, 1)
         backdrop.remove()
+        this.holdFocus()
+        if (!this.open.length && returnTo?.isConnected && !returnTo.closest('[inert]')) returnTo.focus?.()
+        else this.open[this.open.length - 1]?.el.querySelector<HTMLElement>('button')?.focus?.()
         box.onClose(value)
       },
     }
     return box
+  }
+
+  /** While a dialog is open, the phone's screen under the overlays takes no focus or input. */
+  private holdFocus(): void {
+    const phone = this.layer.parentElement
+    if (!phone) return
+    for (const part of phone.children) {
+      if (part !== this.layer) part.toggleAttribute('inert', this.open.length > 0)
+    }
   }
 }

@@ -22,6 +22,10 @@ const ENTER_FROM: Record<Exclude<Transition, 'none'>, { transform?: string; opac
 /** What a closing window refuses, caught before the screen's own handlers. */
 const CLOSED_INPUT = ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'keydown', 'input', 'change', 'submit'] as const
 const REST = { transform: 'translate3d(0,0,0)', opacity: '1' }
+/** With reduced motion asked for, every window comes and goes as a fade. */
+const FADE = { opacity: '0' }
+/** A window's name when its screen shows no title. */
+const FALLBACK_NAME = '岚禾购'
 const PULL_TRIGGER_PX = 64
 
 class WebWindow implements NativeWindow {
@@ -36,6 +40,8 @@ class WebWindow implements NativeWindow {
   private shownWith: Transition = 'none'
   private animTimer: ReturnType<typeof setTimeout> | null = null
   private pull: { offset: number; indicator: HTMLElement; cleanup: () => void } | null = null
+  /** Where the focus was when this window came up: it goes back there when this one leaves. */
+  private returnFocus: HTMLElement | null = null
 
   constructor(
     private readonly service: WebWindowService,
@@ -48,6 +54,10 @@ class WebWindow implements NativeWindow {
     this.layer.className = 'rt-window'
     this.layer.dataset.window = id
     this.layer.setAttribute('aria-hidden', 'true')
+    // A landmark named by the screen's title; focusable by script only, for screens without a title.
+    this.layer.setAttribute('role', 'region')
+    this.layer.setAttribute('aria-label', FALLBACK_NAME)
+    this.layer.tabIndex = -1
     const s = this.layer.style
     s.top = style.top ?? '0'
     s.left = style.left ?? '0'
@@ -121,7 +131,9 @@ class WebWindow implements NativeWindow {
     this.layer.dataset.shown = ''
     this.layer.removeAttribute('aria-hidden')
     this.layer.classList.add('rt-visible')
+    if (!wasShown) this.returnFocus = this.service.focusOutside(this.layer)
     this.service.shownChanged()
+    if (!wasShown && this.service.top() === this) this.focusTitle()
     const finish = () => {
       this.animTimer = null
       this.layer.classList.remove('rt-animating', `rt-anim-${ans}`)
@@ -135,7 +147,7 @@ class WebWindow implements NativeWindow {
       return
     }
     this.layer.classList.add('rt-animating', `rt-anim-${ans}`)
-    this.setPose(ENTER_FROM[ans], 0)
+    this.setPose(this.service.reducedMotion() ? FADE : ENTER_FROM[ans], 0)
     void this.layer.offsetWidth
     this.setPose(REST, duration)
     this.animTimer = setTimeout(finish, duration)
@@ -149,7 +161,10 @@ class WebWindow implements NativeWindow {
       this.layer.setAttribute('aria-hidden', 'true')
       this.layer.classList.remove('rt-visible')
       this.setPose(REST, 0)
+      const hadFocus = this.service.holdsFocus(this.layer)
       this.service.shownChanged()
+      if (hadFocus) this.service.restoreFocus(this.returnFocus)
+      this.returnFocus = null
       this.emit('hide')
     })
   }
@@ -158,8 +173,11 @@ class WebWindow implements NativeWindow {
     if (this.closed) return
     this.closed = true
     this.layer.classList.add('rt-closing')
+    const hadFocus = this.service.holdsFocus(this.layer)
     this.layer.setAttribute('inert', '')
     this.service.forget(this)
+    if (hadFocus) this.service.restoreFocus(this.returnFocus)
+    this.returnFocus = null
     // The screen ends now; its element leaves once the closing transition is over.
     this.emit('close')
     const remove = () => {
@@ -186,7 +204,7 @@ class WebWindow implements NativeWindow {
     this.layer.classList.add('rt-animating', 'rt-leaving')
     this.setPose(REST, 0)
     void this.layer.offsetWidth
-    this.setPose(ENTER_FROM[t], duration)
+    this.setPose(this.service.reducedMotion() ? FADE : ENTER_FROM[t], duration)
     this.animTimer = setTimeout(() => {
       this.animTimer = null
       this.layer.classList.remove('rt-animating', 'rt-leaving')
@@ -204,6 +222,33 @@ class WebWindow implements NativeWindow {
     s.transition = duration > 0 ? `transform ${duration}ms ease, opacity ${duration}ms ease` : 'none'
     s.transform = pose.transform ?? REST.transform
     s.opacity = pose.opacity ?? REST.opacity
+  }
+
+  /** Names the window after its screen's title and moves the focus there (to the window itself without one). */
+  focusTitle(): void {
+    const title = this.nameFromTitle()
+    const target = title ?? this.layer
+    focusQuietly(target)
+  }
+
+  /** The screen's title element, which also names the window's landmark; null when it has none. */
+  nameFromTitle(): HTMLElement | null {
+    const title = this.body.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]')
+    if (!title) {
+      this.layer.removeAttribute('aria-labelledby')
+      this.layer.setAttribute('aria-label', FALLBACK_NAME)
+      return null
+    }
+    if (!title.id) title.id = `rt-title-${this.service.nextId()}`
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1
+    this.layer.removeAttribute('aria-label')
+    this.layer.setAttribute('aria-labelledby', title.id)
+    return title
+  }
+
+  /** Everything but the top window is inert; the mask stays tappable, so a tap on the dim still closes a sheet. */
+  setInert(inert: boolean): void {
+    this.doc.toggleAttribute('inert', inert)
   }
 
   setMask(color: string | null): void {
@@ -297,6 +342,8 @@ export class WebWindowService implements WindowService {
   private readonly endpoints = new WeakMap<NativeWindow, ScreenEndpoint>()
   private host: PageHost | null = null
   private readonly topListeners = new Set<(top: NativeWindow | undefined) => void>()
+  private ids = 0
+  private motionQuery: MediaQueryList | null | undefined
 
   constructor(
     readonly document: Document,
@@ -380,7 +427,49 @@ export class WebWindowService implements WindowService {
 
   shownChanged(): void {
     const top = this.top()
+    // Only the top window takes focus and input: Tab never wanders into a window underneath.
+    for (const w of this.list) w.setInert(w !== top)
     for (const fn of this.topListeners) fn(top)
+  }
+
+  nextId(): number {
+    return ++this.ids
+  }
+
+  /** The shopper asked the system for less motion. */
+  reducedMotion(): boolean {
+    if (this.motionQuery === undefined) this.motionQuery = this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
+    return !!this.motionQuery?.matches
+  }
+
+  /** The focused element, when it lies outside a layer (what to return to once the layer leaves). */
+  focusOutside(layer: HTMLElement): HTMLElement | null {
+    const active = this.document.activeElement as HTMLElement | null
+    if (!active || active === this.document.body || layer.contains(active)) return null
+    return active
+  }
+
+  /** The focus is in this layer, or nowhere (it fell to the body when something inside was removed). */
+  holdsFocus(layer: HTMLElement): boolean {
+    const active = this.document.activeElement
+    return !active || active === this.document.body || layer.contains(active)
+  }
+
+  /** Gives the focus back to where it was in the new top window, or to that window's title. */
+  restoreFocus(saved: HTMLElement | null): void {
+    const top = this.top() as WebWindow | undefined
+    if (!top) return
+    if (saved && saved.isConnected && top.layer.contains(saved) && !saved.closest('[inert]')) focusQuietly(saved)
+    else top.focusTitle()
+  }
+}
+
+/** Moves the focus without scrolling anything: a window may still be sliding in. */
+function focusQuietly(el: HTMLElement): void {
+  try {
+    el.focus({ preventScroll: true })
+  } catch {
+    el.focus()
   }
 }
 
