@@ -29,6 +29,12 @@ interface Screen {
 
 const PHONES: Record<Exclude<Who, 'guest'>, string> = { shopper: '13800000001', member: '13800000002', merchant: '13800000003' }
 const top = (page: Page) => page.locator('[data-window][data-shown]').last()
+/** The home's advert pop-ups, closed as a shopper closes them, so the home itself is checked. */
+const closePopups = async (page: Page) => {
+  const pop = top(page).locator('.home-pop')
+  await pop.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+  while (await pop.count()) await pop.first().getByRole('button', { name: '关闭' }).click()
+}
 const tap = (name: string | RegExp) => async (page: Page) => {
   await top(page).getByRole('button', { name }).first().click()
 }
@@ -47,7 +53,7 @@ const SCREENS: Screen[] = [
   { who: 'shopper', address: 'app_menu' },
   { who: 'shopper', address: 'app_sweep' },
   // home and content
-  { who: 'shopper', address: 'index_index' },
+  { who: 'shopper', address: 'index_index', then: closePopups },
   { who: 'shopper', address: 'index_indexs' },
   { who: 'shopper', address: 'index_news?id=1' },
   { who: 'shopper', address: 'index_news_list' },
@@ -225,9 +231,15 @@ it('finds no critical or serious accessibility fault on any registered screen', 
     if (process.env.A11Y_TRACE) console.log(id, '|', (await page.locator('.rt-overlays [data-toast]').allTextContents()).join(' '))
     await page.addScriptTag({ content: axeSource })
     const findings = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe
+      type Node = { target: unknown[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Node[] }> }> } }).axe
       const r = await axe.run(document, { resultTypes: ['violations'] })
-      return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) }))
+      // a contrast finding names its colours, so it can be mended without a second look
+      const where = (n: Node) => {
+        const d = n.any[0]?.data
+        return n.target.join(' ') + (d?.contrastRatio ? ` (${d.fgColor} on ${d.bgColor}: ${d.contrastRatio})` : '')
+      }
+      return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 6).map(where) }))
     }) as Finding[]
     for (const f of findings) {
       const line = `${id} [${f.impact}] ${f.id}: ${f.help} — ${f.nodes.join(' | ')}`
