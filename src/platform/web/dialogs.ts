@@ -139,16 +139,6 @@ export class WebDialogService implements DialogService {
     backdrop.appendChild(panel)
     const returnTo = this.document.activeElement as HTMLElement | null
     this.layer.appendChild(backdrop)
-    // Tab and Shift+Tab go round the dialog's own buttons until it closes.
-    backdrop.addEventListener('keydown', (e) => {
-      if (e.key !== 'Tab') return
-      const items = [...panel.querySelectorAll<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])')]
-      if (!items.length) return
-      const at = items.indexOf(this.document.activeElement as HTMLElement)
-      const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at < 0 || at === items.length - 1 ? 0 : at + 1
-      e.preventDefault()
-      items[next].focus()
-    })
     const entry: OpenDialog = { el: backdrop, dismiss: () => box.close(box.dismissValue) }
     this.open.push(entry)
     this.holdFocus()
@@ -164,15 +154,14 @@ export class WebDialogService implements DialogService {
         this.open.splice(i, 1)
         backdrop.remove()
         this.holdFocus()
-        if (!this.open.length && returnTo?.isConnected && !returnTo.closest('[inert]')) returnTo.focus?.()
-        else this.open[this.open.length - 1]?.el.querySelector<HTMLElement>('button')?.focus?.()
+        ;(this.open.length ? this.open[this.open.length - 1].el.querySelector('button') : returnTo)?.focus?.()
         box.onClose(value)
       },
     }
     return box
   }
 
-  /** While a dialog is open, the phone's screen under the overlays takes no focus or input. */
+  /** While a dialog is open, the phone's screen under the overlays takes no focus or input: Tab stays in the dialog. */
   private holdFocus(): void {
     const phone = this.layer.parentElement
     if (!phone) return

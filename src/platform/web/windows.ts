@@ -131,7 +131,7 @@ class WebWindow implements NativeWindow {
     this.layer.dataset.shown = ''
     this.layer.removeAttribute('aria-hidden')
     this.layer.classList.add('rt-visible')
-    if (!wasShown) this.returnFocus = this.service.focusOutside(this.layer)
+    if (!wasShown) this.returnFocus = focusOutside(this.layer)
     this.service.shownChanged()
     if (!wasShown && this.service.top() === this) this.focusTitle()
     const finish = () => {
@@ -161,9 +161,9 @@ class WebWindow implements NativeWindow {
       this.layer.setAttribute('aria-hidden', 'true')
       this.layer.classList.remove('rt-visible')
       this.setPose(REST, 0)
-      const hadFocus = this.service.holdsFocus(this.layer)
+      const hadFocus = holdsFocus(this.layer)
       this.service.shownChanged()
-      if (hadFocus) this.service.restoreFocus(this.returnFocus)
+      if (hadFocus) restoreFocus(this.service.top(), this.returnFocus)
       this.returnFocus = null
       this.emit('hide')
     })
@@ -173,10 +173,10 @@ class WebWindow implements NativeWindow {
     if (this.closed) return
     this.closed = true
     this.layer.classList.add('rt-closing')
-    const hadFocus = this.service.holdsFocus(this.layer)
+    const hadFocus = holdsFocus(this.layer)
     this.layer.setAttribute('inert', '')
     this.service.forget(this)
-    if (hadFocus) this.service.restoreFocus(this.returnFocus)
+    if (hadFocus) restoreFocus(this.service.top(), this.returnFocus)
     this.returnFocus = null
     // The screen ends now; its element leaves once the closing transition is over.
     this.emit('close')
@@ -224,26 +224,17 @@ class WebWindow implements NativeWindow {
     s.opacity = pose.opacity ?? REST.opacity
   }
 
-  /** Names the window after its screen's title and moves the focus there (to the window itself without one). */
+  /**
+   * Names the window's landmark after its screen's title (h1) and moves the focus there, or to the window
+   * itself when the screen shows no title.
+   */
   focusTitle(): void {
-    const title = this.nameFromTitle()
-    const target = title ?? this.layer
-    focusQuietly(target)
-  }
-
-  /** The screen's title element, which also names the window's landmark; null when it has none. */
-  nameFromTitle(): HTMLElement | null {
-    const title = this.body.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]')
-    if (!title) {
-      this.layer.removeAttribute('aria-labelledby')
-      this.layer.setAttribute('aria-label', FALLBACK_NAME)
-      return null
+    const title = this.body.querySelector('h1')
+    if (title) {
+      title.tabIndex = -1
+      this.layer.setAttribute('aria-label', title.textContent?.trim() || FALLBACK_NAME)
     }
-    if (!title.id) title.id = `rt-title-${this.service.nextId()}`
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1
-    this.layer.removeAttribute('aria-label')
-    this.layer.setAttribute('aria-labelledby', title.id)
-    return title
+    focusQuietly(title ?? this.layer)
   }
 
   /** Everything but the top window is inert; the mask stays tappable, so a tap on the dim still closes a sheet. */
@@ -342,7 +333,6 @@ export class WebWindowService implements WindowService {
   private readonly endpoints = new WeakMap<NativeWindow, ScreenEndpoint>()
   private host: PageHost | null = null
   private readonly topListeners = new Set<(top: NativeWindow | undefined) => void>()
-  private ids = 0
   private motionQuery: MediaQueryList | null | undefined
 
   constructor(
@@ -432,46 +422,34 @@ export class WebWindowService implements WindowService {
     for (const fn of this.topListeners) fn(top)
   }
 
-  nextId(): number {
-    return ++this.ids
-  }
-
   /** The shopper asked the system for less motion. */
   reducedMotion(): boolean {
     if (this.motionQuery === undefined) this.motionQuery = this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
     return !!this.motionQuery?.matches
   }
+}
 
-  /** The focused element, when it lies outside a layer (what to return to once the layer leaves). */
-  focusOutside(layer: HTMLElement): HTMLElement | null {
-    const active = this.document.activeElement as HTMLElement | null
-    if (!active || active === this.document.body || layer.contains(active)) return null
-    return active
-  }
+/** The focused element, when it lies outside a layer (what to return to once the layer leaves). */
+function focusOutside(layer: HTMLElement): HTMLElement | null {
+  const active = layer.ownerDocument.activeElement as HTMLElement | null
+  return active && active !== layer.ownerDocument.body && !layer.contains(active) ? active : null
+}
 
-  /** The focus is in this layer, or nowhere (it fell to the body when something inside was removed). */
-  holdsFocus(layer: HTMLElement): boolean {
-    const active = this.document.activeElement
-    return !active || active === this.document.body || layer.contains(active)
-  }
+/** The focus is in this layer, or nowhere (it fell to the body when something inside was removed). */
+function holdsFocus(layer: HTMLElement): boolean {
+  return !focusOutside(layer)
+}
 
-  /** Gives the focus back to where it was in the new top window, or to that window's title. */
-  restoreFocus(saved: HTMLElement | null): void {
-    const top = this.top() as WebWindow | undefined
-    if (!top) return
-    if (saved && saved.isConnected && top.layer.contains(saved) && !saved.closest('[inert]')) focusQuietly(saved)
-    else top.focusTitle()
-  }
+/** Gives the focus back to where it was in the new top window, or to that window's title. */
+function restoreFocus(top: NativeWindow | undefined, saved: HTMLElement | null): void {
+  if (!top) return
+  const win = top as WebWindow
+  if (saved?.isConnected && win.layer.contains(saved) && !saved.closest('[inert]')) focusQuietly(saved)
+  else win.focusTitle()
 }
 
 /** Moves the focus without scrolling anything: a window may still be sliding in. */
-function focusQuietly(el: HTMLElement): void {
-  try {
-    el.focus({ preventScroll: true })
-  } catch {
-    el.focus()
-  }
-}
+const focusQuietly = (el: HTMLElement) => el.focus({ preventScroll: true })
 
 function clone(value: unknown): unknown {
   if (value === undefined) return undefined
