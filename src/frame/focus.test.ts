@@ -22,12 +22,19 @@ const pages = { a: titled('首页甲', 'b'), b: titled('详情乙', 'a'), sheet:
 let app: AppDriver
 afterEach(() => app?.destroy())
 
+/** The app as it is once its idle-time work has run: the focus rules are in. */
+async function boot() {
+  app = await bootApp({ address: 'a', pages })
+  await app.platform.windows.loadFocus(app.platform.dialogs)
+  await app.settle()
+}
+
 const active = () => document.activeElement as HTMLElement | null
 const inert = (id: string) => app.layer(id).querySelector('.rt-doc')!.hasAttribute('inert')
 
 describe('focus follows the top window', () => {
   it('moves the focus to a new window’s title, names the window by it, and makes the window below inert', async () => {
-    app = await bootApp({ address: 'a', pages })
+    await boot()
     const opener = app.layer('a').querySelector<HTMLElement>('.open')!
     opener.focus()
     await app.tap(opener)
@@ -40,7 +47,7 @@ describe('focus follows the top window', () => {
   })
 
   it('gives the focus back to the control that opened a window when the window closes', async () => {
-    app = await bootApp({ address: 'a', pages })
+    await boot()
     const opener = app.layer('a').querySelector<HTMLElement>('.open')!
     opener.focus()
     await app.tap(opener)
@@ -52,7 +59,7 @@ describe('focus follows the top window', () => {
   })
 
   it('keeps a sheet’s focus inside it, names an untitled window, and returns the focus when the sheet goes', async () => {
-    app = await bootApp({ address: 'a', pages })
+    await boot()
     const other = app.layer('a').querySelector<HTMLElement>('.other')!
     other.focus()
     const child = app.frame().appendChild('sheet', 'slide-in-bottom', { top: '30%', height: '70%' })!
@@ -70,7 +77,7 @@ describe('focus follows the top window', () => {
   })
 
   it('takes a hidden sheet in and out of the focus as it is shown and hidden', async () => {
-    app = await bootApp({ address: 'a', pages })
+    await boot()
     const sheet = app.platform.windows.create('sheet', 'sheet', { top: '30%', height: '70%' })
     await app.settle()
     const other = app.layer('a').querySelector<HTMLElement>('.other')!
@@ -87,7 +94,7 @@ describe('focus follows the top window', () => {
   })
 
   it('keeps the focus in a native dialog until it closes, Escape being the back key that closes it', async () => {
-    app = await bootApp({ address: 'a', pages })
+    await boot()
     const other = app.layer('a').querySelector<HTMLElement>('.other')!
     other.focus()
     let answer: boolean | null = null

@@ -15,8 +15,7 @@ export function useCarousel(box: Ref<HTMLElement | null>, options: { item?: stri
     if (!box.value) return
     if (slide) slide.init()
     else {
-      // With less motion asked for, the pictures stay until the shopper swipes.
-      const s = slideInit(box.value, options.item ?? '.slide-item', { timers: f.timers, move: !reducedMotion(box.value) })
+      const s = slideInit(box.value, options.item ?? '.slide-item', { timers: f.timers })
       s.chang = () => (index.value = s.slidIndex)
       if (options.onTouch) s.touch = () => options.onTouch!(s.slidIndex)
       slide = s
@@ -25,8 +24,4 @@ export function useCarousel(box: Ref<HTMLElement | null>, options: { item?: stri
   }
   onBeforeUnmount(() => slide?.destroy())
   return { index, start, carousel: () => slide }
-}
-
-function reducedMotion(el: HTMLElement): boolean {
-  return !!el.ownerDocument.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches
 }

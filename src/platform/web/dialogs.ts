@@ -12,6 +12,8 @@ export class WebDialogService implements DialogService {
   private toastTimer: ReturnType<typeof setTimeout> | null = null
   private waitingEl: HTMLElement | null = null
   private readonly open: OpenDialog[] = []
+  /** Told the number of open dialogs as one opens or closes (the focus rules, focus.ts). */
+  onModal: ((count: number) => void) | null = null
 
   constructor(
     private readonly document: Document,
@@ -65,7 +67,7 @@ export class WebDialogService implements DialogService {
       box.panel.appendChild(row)
       box.onClose = resolve
       box.dismissValue = -1
-      box.focusFirst()
+      ;(row.querySelector('button') as HTMLButtonElement | null)?.focus?.()
     })
   }
 
@@ -88,7 +90,6 @@ export class WebDialogService implements DialogService {
       })
       box.onClose = resolve
       box.dismissValue = -1
-      box.focusFirst()
     })
   }
 
@@ -137,36 +138,24 @@ export class WebDialogService implements DialogService {
     panel.setAttribute('role', 'dialog')
     panel.setAttribute('aria-modal', 'true')
     backdrop.appendChild(panel)
-    const returnTo = this.document.activeElement as HTMLElement | null
     this.layer.appendChild(backdrop)
     const entry: OpenDialog = { el: backdrop, dismiss: () => box.close(box.dismissValue) }
     this.open.push(entry)
-    this.holdFocus()
+    this.onModal?.(this.open.length)
     const box = {
       backdrop,
       panel,
       dismissValue: -1,
       onClose: (_value: number) => undefined as void,
-      focusFirst: () => panel.querySelector<HTMLElement>('button')?.focus?.(),
       close: (value: number) => {
         const i = this.open.indexOf(entry)
         if (i < 0) return
         this.open.splice(i, 1)
         backdrop.remove()
-        this.holdFocus()
-        ;(this.open.length ? this.open[this.open.length - 1].el.querySelector('button') : returnTo)?.focus?.()
+        this.onModal?.(this.open.length)
         box.onClose(value)
       },
     }
     return box
-  }
-
-  /** While a dialog is open, the phone's screen under the overlays takes no focus or input: Tab stays in the dialog. */
-  private holdFocus(): void {
-    const phone = this.layer.parentElement
-    if (!phone) return
-    for (const part of phone.children) {
-      if (part !== this.layer) part.toggleAttribute('inert', this.open.length > 0)
-    }
   }
 }

@@ -116,6 +116,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const warmTimer = win.setTimeout(() => {
     const warm = () => {
       devices.warm()
+      void windows.loadFocus(dialogs)
       void paymentReady()
     }
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(warm, { timeout: 3000 })

@@ -1,3 +1,4 @@
+import type { WebDialogService } from './dialogs'
 import type {
   CloseTransition,
   NativeWindow,
@@ -22,13 +23,10 @@ const ENTER_FROM: Record<Exclude<Transition, 'none'>, { transform?: string; opac
 /** What a closing window refuses, caught before the screen's own handlers. */
 const CLOSED_INPUT = ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'keydown', 'input', 'change', 'submit'] as const
 const REST = { transform: 'translate3d(0,0,0)', opacity: '1' }
-/** With reduced motion asked for, every window comes and goes as a fade. */
-const FADE = { opacity: '0' }
-/** A window's name when its screen shows no title. */
-const FALLBACK_NAME = '岚禾购'
+
 const PULL_TRIGGER_PX = 64
 
-class WebWindow implements NativeWindow {
+export class WebWindow implements NativeWindow {
   readonly layer: HTMLElement
   readonly doc: HTMLElement
   readonly body: HTMLElement
@@ -40,8 +38,6 @@ class WebWindow implements NativeWindow {
   private shownWith: Transition = 'none'
   private animTimer: ReturnType<typeof setTimeout> | null = null
   private pull: { offset: number; indicator: HTMLElement; cleanup: () => void } | null = null
-  /** Where the focus was when this window came up: it goes back there when this one leaves. */
-  private returnFocus: HTMLElement | null = null
 
   constructor(
     private readonly service: WebWindowService,
@@ -54,10 +50,6 @@ class WebWindow implements NativeWindow {
     this.layer.className = 'rt-window'
     this.layer.dataset.window = id
     this.layer.setAttribute('aria-hidden', 'true')
-    // A landmark named by the screen's title; focusable by script only, for screens without a title.
-    this.layer.setAttribute('role', 'region')
-    this.layer.setAttribute('aria-label', FALLBACK_NAME)
-    this.layer.tabIndex = -1
     const s = this.layer.style
     s.top = style.top ?? '0'
     s.left = style.left ?? '0'
@@ -131,9 +123,7 @@ class WebWindow implements NativeWindow {
     this.layer.dataset.shown = ''
     this.layer.removeAttribute('aria-hidden')
     this.layer.classList.add('rt-visible')
-    if (!wasShown) this.returnFocus = focusOutside(this.layer)
     this.service.shownChanged()
-    if (!wasShown && this.service.top() === this) this.focusTitle()
     const finish = () => {
       this.animTimer = null
       this.layer.classList.remove('rt-animating', `rt-anim-${ans}`)
@@ -147,7 +137,7 @@ class WebWindow implements NativeWindow {
       return
     }
     this.layer.classList.add('rt-animating', `rt-anim-${ans}`)
-    this.setPose(this.service.reducedMotion() ? FADE : ENTER_FROM[ans], 0)
+    this.setPose(ENTER_FROM[ans], 0)
     void this.layer.offsetWidth
     this.setPose(REST, duration)
     this.animTimer = setTimeout(finish, duration)
@@ -161,10 +151,7 @@ class WebWindow implements NativeWindow {
       this.layer.setAttribute('aria-hidden', 'true')
       this.layer.classList.remove('rt-visible')
       this.setPose(REST, 0)
-      const hadFocus = holdsFocus(this.layer)
       this.service.shownChanged()
-      if (hadFocus) restoreFocus(this.service.top(), this.returnFocus)
-      this.returnFocus = null
       this.emit('hide')
     })
   }
@@ -173,11 +160,8 @@ class WebWindow implements NativeWindow {
     if (this.closed) return
     this.closed = true
     this.layer.classList.add('rt-closing')
-    const hadFocus = holdsFocus(this.layer)
     this.layer.setAttribute('inert', '')
     this.service.forget(this)
-    if (hadFocus) restoreFocus(this.service.top(), this.returnFocus)
-    this.returnFocus = null
     // The screen ends now; its element leaves once the closing transition is over.
     this.emit('close')
     const remove = () => {
@@ -204,7 +188,7 @@ class WebWindow implements NativeWindow {
     this.layer.classList.add('rt-animating', 'rt-leaving')
     this.setPose(REST, 0)
     void this.layer.offsetWidth
-    this.setPose(this.service.reducedMotion() ? FADE : ENTER_FROM[t], duration)
+    this.setPose(ENTER_FROM[t], duration)
     this.animTimer = setTimeout(() => {
       this.animTimer = null
       this.layer.classList.remove('rt-animating', 'rt-leaving')
@@ -222,24 +206,6 @@ class WebWindow implements NativeWindow {
     s.transition = duration > 0 ? `transform ${duration}ms ease, opacity ${duration}ms ease` : 'none'
     s.transform = pose.transform ?? REST.transform
     s.opacity = pose.opacity ?? REST.opacity
-  }
-
-  /**
-   * Names the window's landmark after its screen's title (h1) and moves the focus there, or to the window
-   * itself when the screen shows no title.
-   */
-  focusTitle(): void {
-    const title = this.body.querySelector('h1')
-    if (title) {
-      title.tabIndex = -1
-      this.layer.setAttribute('aria-label', title.textContent?.trim() || FALLBACK_NAME)
-    }
-    focusQuietly(title ?? this.layer)
-  }
-
-  /** Everything but the top window is inert; the mask stays tappable, so a tap on the dim still closes a sheet. */
-  setInert(inert: boolean): void {
-    this.doc.toggleAttribute('inert', inert)
   }
 
   setMask(color: string | null): void {
@@ -333,7 +299,6 @@ export class WebWindowService implements WindowService {
   private readonly endpoints = new WeakMap<NativeWindow, ScreenEndpoint>()
   private host: PageHost | null = null
   private readonly topListeners = new Set<(top: NativeWindow | undefined) => void>()
-  private motionQuery: MediaQueryList | null | undefined
 
   constructor(
     readonly document: Document,
@@ -403,6 +368,11 @@ export class WebWindowService implements WindowService {
     return undefined
   }
 
+  /** Installs the focus rules (focus.ts) for these windows and the dialogs over them, once, in idle time after the start. */
+  loadFocus(dialogs: WebDialogService): Promise<void> {
+    return import('./focus').then((m) => m.installFocus(this, dialogs))
+  }
+
   /** Routes the back key to the newest shown window. */
   pressBack(): void {
     ;(this.top() as WebWindow | undefined)?.emit('back')
@@ -417,39 +387,9 @@ export class WebWindowService implements WindowService {
 
   shownChanged(): void {
     const top = this.top()
-    // Only the top window takes focus and input: Tab never wanders into a window underneath.
-    for (const w of this.list) w.setInert(w !== top)
     for (const fn of this.topListeners) fn(top)
   }
-
-  /** The shopper asked the system for less motion. */
-  reducedMotion(): boolean {
-    if (this.motionQuery === undefined) this.motionQuery = this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
-    return !!this.motionQuery?.matches
-  }
 }
-
-/** The focused element, when it lies outside a layer (what to return to once the layer leaves). */
-function focusOutside(layer: HTMLElement): HTMLElement | null {
-  const active = layer.ownerDocument.activeElement as HTMLElement | null
-  return active && active !== layer.ownerDocument.body && !layer.contains(active) ? active : null
-}
-
-/** The focus is in this layer, or nowhere (it fell to the body when something inside was removed). */
-function holdsFocus(layer: HTMLElement): boolean {
-  return !focusOutside(layer)
-}
-
-/** Gives the focus back to where it was in the new top window, or to that window's title. */
-function restoreFocus(top: NativeWindow | undefined, saved: HTMLElement | null): void {
-  if (!top) return
-  const win = top as WebWindow
-  if (saved?.isConnected && win.layer.contains(saved) && !saved.closest('[inert]')) focusQuietly(saved)
-  else win.focusTitle()
-}
-
-/** Moves the focus without scrolling anything: a window may still be sliding in. */
-const focusQuietly = (el: HTMLElement) => el.focus({ preventScroll: true })
 
 function clone(value: unknown): unknown {
   if (value === undefined) return undefined
