@@ -33,7 +33,8 @@ export function installFocus(service: WebWindowService, dialogs: WebDialogServic
     if (prev && list.indexOf(prev as WebWindow) >= 0 && prev.isShown() && list.indexOf(t) > list.indexOf(prev as WebWindow)) {
       // a window came up over the one before: remember what had the focus, and move it in
       if (el && el !== doc.body && !t.layer.contains(el)) returnTo.set(t, el)
-      return focusTitle(t)
+      // after the transition has started: focusing makes the browser bring its styles up to date
+      return void setTimeout(() => service.top() === t && focusTitle(t), 0)
     }
     // the window above went: the focus goes back where it was, when it was in there (or nowhere)
     const saved = prev && returnTo.get(prev)
