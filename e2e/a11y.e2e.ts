@@ -39,7 +39,6 @@ const tap = (name: string | RegExp) => async (page: Page) => {
   await top(page).getByRole('button', { name }).first().click()
 }
 
-/* eslint-disable prettier/prettier */
 const SCREENS: Screen[] = [
   // runtime
   { who: 'guest', address: 'app_start', shows: 'index_index' },
@@ -164,7 +163,6 @@ const SCREENS: Screen[] = [
   { who: 'merchant', address: 'vips_shop_sendout?id=1009' },
   { who: 'merchant', address: 'vips_shop_eval?type=0' },
 ]
-/* eslint-enable prettier/prettier */
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 

@@ -35,6 +35,10 @@ export const baseURL = () => {
   return url
 }
 
+/** Runs a demo control of the shop (`reset`, `clock?offset=…`, `gift?id=…`…) and answers its reply. */
+export const demo = (control: string): Promise<{ code: number; msg: string; [k: string]: unknown }> =>
+  fetch(`${baseURL()}/__demo/${control}`).then((r) => r.json())
+
 /** A phone-sized page on the demo shop, with the shop reset to its seed. */
 export async function phone(browser: Browser): Promise<Page> {
   await fetch(`${baseURL()}/__demo/reset`)
@@ -44,6 +48,8 @@ export async function phone(browser: Browser): Promise<Page> {
 /** Another phone-sized page on the shop as it is (no reset): a second phone within one journey. */
 export async function samePhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  // a shop started at a set hour (E2E_CLOCK): the phone's clock reads the shop's time, and runs on from there
+  if (process.env.E2E_CLOCK) await context.clock.install({ time: Number((await demo('clock')).now) })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('page error:', err.message))
   return page

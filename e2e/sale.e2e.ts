@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, loggedIn, open, sheetFilled, top, win, windows } from './browser'
+import { baseURL, demo, launch, loggedIn, open, sheetFilled, top } from './browser'
 
 /** A small picture, as a photo of the bank's transfer slip would be picked from the gallery. */
 const VOUCHER = Buffer.from(
@@ -27,6 +27,8 @@ async function payWithBalance(page: Page) {
 
 it('signs in for the day and claims the free gift, paying its delivery from the balance', async () => {
   const page = await loggedIn(browser, '13800000001')
+  // the gift rotates by day and one prize has no delivery fee (no cashier then): pick one that has one
+  expect(await demo('gift?id=10')).toMatchObject({ code: 0 })
   await page.goto(`${baseURL()}/#goods_lottery`)
   let screen = await top(page, 'goods_lottery')
   await expect.poll(() => screen.locator('.lt-gift-btn').textContent()).toBe('签到后领取')

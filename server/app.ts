@@ -3,7 +3,9 @@ import { CallError, type Fields, type Reply, type Routes } from './context'
 import { parseForm } from './form'
 import { addVary, serveBody, serveFile, type ServeOptions } from './static'
 import { identitySigned } from './uploads'
-import { createState, type ShopState } from './state'
+import { createEmptyState, type ShopState } from './state'
+import { seedShop } from './seed'
+import { openStore } from './store'
 import { routes as defaultRoutes } from './routes'
 import { expireSessions } from './auth'
 import { shipOrder } from './domain'
@@ -13,8 +15,9 @@ import { advanceRequest } from './areas/aftersale'
 import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
 import { reviewApplication } from './areas/distribution'
-import { wholesaleDemo } from './areas/sale'
+import { pickGift, wholesaleDemo } from './areas/sale'
 import { mapService } from './routes/shops'
+import { createClock, parseMoment, stopwatch, type ShopClock } from './clock'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -31,6 +34,12 @@ export interface ShopServerOptions {
   uploadDir?: string
   /** Settings; read from the environment when absent. */
   settings?: ShopSettings
+  /** Start with an empty shop instead of the demo seed (a new data file starts so too). */
+  empty?: boolean
+  /** A data file that keeps the shop's records across restarts; the records live in memory only when absent. */
+  data?: string
+  /** The shop's clock; the real time when absent. The seed is laid out around its time at start and reset. */
+  clock?: ShopClock
   /**
    * Origins of app builds served elsewhere (a CDN, the Android web view) whose pages may call this shop
    * across origins; none besides the shop's own by default.
@@ -78,6 +87,8 @@ export interface ShopServer {
   /** Answers one call in process, as the HTTP side would (tests). */
   call(path: string, fields?: Fields): Promise<Reply>
   now(): number
+  /** The shop's clock (tests move it). */
+  clock: ShopClock
   listen(port: number, host?: string): Promise<number>
   close(): Promise<void>
 }
@@ -85,16 +96,29 @@ export interface ShopServer {
 export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   const routes = opts.routes ?? defaultRoutes
   const log = opts.log ?? ((line: string) => console.log(line))
-  let clockOffset = 0
-  const now = () => Date.now() + clockOffset
+  const clock = opts.clock ?? createClock()
+  const now = () => clock.now()
   // a copy: the public address follows this server's own port, whoever else shares the settings
   const settings = { ...(opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))) }
   const configuredUrl = settings.publicUrl
   // until it listens (calls answered in process) the address of a default start
   if (!configuredUrl) settings.publicUrl = 'http://localhost:8080'
   const appOrigins = new Set(parseOrigins(opts.appOrigins ?? []))
-  const fresh = () => createState(now(), { demo: opts.demo, settings, log })
-  let state = fresh()
+  const fresh = () => {
+    const s = createEmptyState({ demo: opts.demo, settings, log })
+    if (!opts.empty) seedShop(s, now())
+    return s
+  }
+  // a data file that holds a shop is read instead of the seed; a new one is filled and written whole
+  const store = opts.data ? openStore(opts.data) : undefined
+  let state: ShopState
+  if (store?.filled) {
+    state = createEmptyState({ demo: opts.demo, settings, log })
+    store.load(state)
+  } else {
+    state = fresh()
+    store?.save(state)
+  }
   /** Paths whose next reply fails (demo control). */
   const failNext = new Map<string, 'transport' | 'code'>()
 
@@ -102,27 +126,56 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     const m = /^\/index\.php\/([A-Za-z]+)\/([A-Za-z_]+)$/.exec(path)
     const handler = m ? routes[`${m[1]}/${m[2]}`] : undefined
     if (!handler) return { code: 404, msg: `未知接口 ${path}` }
+    let reply: Reply
     try {
-      return await handler({ fields, state, now })
+      reply = await handler({ fields, state, now })
     } catch (err) {
-      if (err instanceof CallError) return { code: err.code, msg: err.message }
-      console.error(err)
-      return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      if (err instanceof CallError) reply = { code: err.code, msg: err.message }
+      else {
+        // a handler that broke may have left its change half made: the data file's last rows are put back
+        store?.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
     }
+    // before the reply goes out: what it says is done is on disk (a refusal usually changes nothing; one that
+    // counts, such as a wrong payment password, is kept)
+    if (store) {
+      try {
+        store.save(state)
+      } catch (err) {
+        store.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
+    }
+    return reply
   }
 
   function demo(url: URL, res: ServerResponse): void {
     const q = url.searchParams
     const action = url.pathname.slice('/__demo/'.length)
     switch (action) {
-      case 'reset':
-        clockOffset = 0
+      case 'reset': {
+        // &at=<local date-time or ms>: the shop starts again at that moment (a journey that needs an hour)
+        const at = q.has('at') ? parseMoment(q.get('at') ?? '') : undefined
+        if (Number.isNaN(at)) return json(res, { code: 1, msg: 'at must be a local date-time or ms' }, 400)
+        clock.reset()
+        if (at !== undefined) clock.setTime(at)
         failNext.clear()
         state = fresh()
-        return json(res, { code: 0, msg: 'reset' })
-      case 'clock':
-        clockOffset = Number(q.get('offset') ?? 0) || 0
+        return json(res, { code: 0, msg: 'reset', now: now() })
+      }
+      case 'clock': {
+        // ?offset=<ms> shifts the clock from the last moment set; ?at=<local date-time or ms> sets it to a
+        // moment; neither only reads it (a second phone joining a journey takes the shop's time)
+        if (q.has('at')) {
+          const at = parseMoment(q.get('at') ?? '')
+          if (Number.isNaN(at)) return json(res, { code: 1, msg: 'at must be a local date-time or ms' }, 400)
+          clock.setTime(at)
+        } else if (q.has('offset')) clock.offset = Number(q.get('offset')) || 0
         return json(res, { code: 0, msg: 'clock', now: now() })
+      }
       case 'fail': {
         const path = q.get('path')
         if (!path) return json(res, { code: 1, msg: 'path missing' }, 400)
@@ -224,6 +277,15 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
         }
       }
+      case 'gift': {
+        // ?id=<prize goods> makes it today's sign-in gift (the gifts rotate by day; a journey picks the one it needs)
+        try {
+          pickGift(state.sale, state.sale.prizes, Number(q.get('id')), now())
+          return json(res, { code: 0, msg: 'gift', id: Number(q.get('id')) })
+        } catch (err) {
+          return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' }, 400)
+        }
+      }
       case 'wholesale': {
         // ?id=<wholesale order>&do=approve|refuse reviews its transfer voucher; &do=ship ships it once paid
         const r = wholesaleDemo(state, q, now())
@@ -267,7 +329,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = Date.now()
+    const elapsed = stopwatch()
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname
     // no answer of this shop is ever read as another type than the one it is sent as
@@ -288,7 +350,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         }
         const reply = await call(path, fields)
         json(res, reply)
-        if (opts.demo) log(`${req.method} ${path} → ${reply.code} (${Date.now() - started} ms)`)
+        if (opts.demo) log(`${req.method} ${path} → ${reply.code} (${elapsed()} ms)`)
         return
       }
       if (path.startsWith('/v3/')) {
@@ -317,7 +379,9 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       }
       if (path.startsWith('/__demo/')) {
         if (!opts.demo) return notFound(res)
-        return demo(url, res)
+        demo(url, res)
+        store?.save(state)
+        return
       }
       for (const p of opts.publicDirs ?? []) {
         if (path.startsWith(p.prefix) && serveFile(req, res, p.dir, path.slice(p.prefix.length - 1), picture)) return
@@ -351,6 +415,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     state: () => state,
     call,
     now,
+    clock,
     listen(port, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         server.once('error', reject)
@@ -363,7 +428,10 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       })
     },
     close() {
-      return new Promise((resolve) => server.close(() => resolve()))
+      return new Promise((resolve) => server.close(() => {
+        store?.close()
+        resolve()
+      }))
     },
   }
 }

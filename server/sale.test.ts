@@ -7,7 +7,7 @@ const SHOPPER = '13800000001'
 const MEMBER = '13800000002'
 const MERCHANT = '13800000003'
 const kit = demoShop()
-const { settings, logLines, call, ok, login, demo } = kit
+const { settings, logLines, call, ok, login, demo, resetAt } = kit
 const { demoPayPassword: PAY } = settings
 // a 1×1 PNG
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -26,6 +26,8 @@ async function wholesaleOrder(token: string, plevel = '0', gid = '10', num = '5'
 
 describe('flash-sale slots', () => {
   it('answers the running slot without an id, with its neighbours, and pages a long slot', async () => {
+    // at noon the next slot (two hours on) starts the same day; the names at other hours: clock.test.ts
+    await resetAt('2026-06-10T12:00:00')
     const now = await ok('active/spike', { id: '', page: '0' })
     expect(now).toMatchObject({ id: 1, sname: '抢购中', prev: { id: 3, sname: '已结束' }, next: { id: 2, sname: '即将开始' } })
     expect((now.goods as Array<{ id: number; sales: number; stock: number }>).find((g) => g.id === 1)).toMatchObject({ sales: 30, stock: 120 })

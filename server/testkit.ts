@@ -4,14 +4,24 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createShopServer, type ShopServer } from './app'
 import { readSettings } from './settings'
+import { createClock } from './clock'
+import { local, testNow } from '../test/clock'
 import type { Fields, Reply } from './context'
+
+export interface KitOptions {
+  /**
+   * The local moment the shop's clock stands at ("2026-06-10T21:30:00"), for a file whose rules need that
+   * hour; else the suite's moment (TEST_CLOCK, or a fixed noon). The clock stays there until a test moves it.
+   */
+  at?: string
+}
 
 /**
  * A fresh demo shop for every test of the calling file, listening on a free port.
  * `env` overrides settings the way the environment would (e.g. a tax rate).
  * `shop` and `base` are getters: each test gets its own server.
  */
-export function demoShop(env: NodeJS.ProcessEnv = {}) {
+export function demoShop(env: NodeJS.ProcessEnv = {}, opts: KitOptions = {}) {
   const settings = readSettings(env, mkdtempSync(join(tmpdir(), 'lanhegou-test-')))
   // one array for the whole file, emptied per test, so that it can be destructured
   const logLines: string[] = []
@@ -20,7 +30,8 @@ export function demoShop(env: NodeJS.ProcessEnv = {}) {
 
   beforeEach(async () => {
     logLines.length = 0
-    shop = createShopServer({ demo: true, settings, log: (l) => logLines.push(l) })
+    const clock = createClock({ at: opts.at ? local(opts.at) : testNow(), stopped: true })
+    shop = createShopServer({ demo: true, settings, log: (l) => logLines.push(l), clock })
     base = `http://127.0.0.1:${await shop.listen(0, '127.0.0.1')}`
   })
   afterEach(() => shop.close())
@@ -35,6 +46,11 @@ export function demoShop(env: NodeJS.ProcessEnv = {}) {
     return String((await ok('passportUser/login', { phone, type: '2', password: settings.demoPassword })).token)
   }
   const demo = (control: string) => fetch(`${base}/__demo/${control}`).then((r) => r.json() as Promise<Reply>)
+  /** Starts the shop again, seed and all, with its clock standing at a local moment ("2026-12-31T23:59:30"). */
+  async function resetAt(at: string): Promise<void> {
+    const r = await demo(`reset?at=${encodeURIComponent(at)}`)
+    expect(r, `reset at ${at}`).toMatchObject({ code: 0, now: local(at) })
+  }
 
   return {
     settings,
@@ -49,5 +65,6 @@ export function demoShop(env: NodeJS.ProcessEnv = {}) {
     ok,
     login,
     demo,
+    resetAt,
   }
 }

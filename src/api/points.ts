@@ -56,10 +56,10 @@ export interface PointsPreviewRequest {
 export interface PointsPreviewLine {
   image: string
   name: string
-  attr: string
+  attr?: string
   price: Money
   num: number
-  gunit: string
+  gunit?: string
   /** Yuan, a number. */
   postage: number
   notpostage: 0 | 1
@@ -73,11 +73,11 @@ export interface PointsOrderLine {
   gid: number
   gimage: string
   gname: string
-  attr: string
+  attr?: string
   /** Price per piece in the order's currency. */
   gprice: Money
   num: number
-  gunit: string
+  gunit?: string
   number: string
   company: string
   code: string
@@ -123,6 +123,11 @@ export interface PointsMemberReply extends Envelope {
   nickname: string
   phone: string
   inte: number
+  /** Points earned in total. */
+  suminte: number
+  /** Points records of the page asked for. */
+  log: PointsLogEntry[]
+  page: number
 }
 
 export interface PointsLogEntry {
@@ -180,7 +185,7 @@ export interface PointsCalls {
   '/index.php/integral/preOrder': Call<PointsPreviewRequest, PointsPreviewReply>
   '/index.php/integral/orders': Call<PointsOrdersRequest, PointsOrdersReply>
   '/index.php/integral/orderinfo': Call<{ id: Num }, PointsOrderInfoReply>
-  '/index.php/integral/our': Call<Record<string, never>, PointsMemberReply>
+  '/index.php/integral/our': Call<Partial<PageRequest>, PointsMemberReply>
   '/index.php/user/inteLog': Call<PointsLogRequest, PointsLogReply>
   '/index.php/user/giftList': Call<PointsLogRequest, GiftListReply>
   '/index.php/user/giftInfo': Call<{ number: string }, PointsGiftInfoReply>
