@@ -187,12 +187,14 @@ async function pageOf(who: Who): Promise<Page> {
   return page
 }
 
-/** The screen is up: on top, its transition over, its requests answered. */
+/** The screen is up: on top, its transition over, its requests answered, the focus rules in. */
 async function settled(page: Page, id: string): Promise<void> {
   await page.locator(`[data-window="${id}"][data-shown]`).last().waitFor()
   await expect.poll(() => page.evaluate((want) => {
     const shown = [...document.querySelectorAll<HTMLElement>('[data-window][data-shown]')]
-    return shown.at(-1)?.dataset.window === want && !document.querySelector('.rt-animating, .rt-splash, .frame-loading')
+    // the focus rules (landmarks, inert windows) are in: they install in idle time after the start
+    const on = shown.at(-1)
+    return on?.dataset.window === want && on.getAttribute('role') === 'region' && !document.querySelector('.rt-animating, .rt-splash, .frame-loading')
   }, id), { timeout: 15_000 }).toBe(true)
   await page.waitForLoadState('networkidle')
 }

@@ -25,7 +25,8 @@ afterEach(() => app?.destroy())
 /** The app as it is once its idle-time work has run: the focus rules are in. */
 async function boot() {
   app = await bootApp({ address: 'a', pages })
-  await app.platform.windows.loadFocus(app.platform.dialogs)
+  const { installFocus } = await import('@/platform/web/focus')
+  installFocus(app.platform.windows, document.querySelector('.rt-overlays')!)
   await app.settle()
 }
 

@@ -12,8 +12,6 @@ export class WebDialogService implements DialogService {
   private toastTimer: ReturnType<typeof setTimeout> | null = null
   private waitingEl: HTMLElement | null = null
   private readonly open: OpenDialog[] = []
-  /** Told the number of open dialogs as one opens or closes (the focus rules, focus.ts). */
-  onModal: ((count: number) => void) | null = null
 
   constructor(
     private readonly document: Document,
@@ -141,7 +139,6 @@ export class WebDialogService implements DialogService {
     this.layer.appendChild(backdrop)
     const entry: OpenDialog = { el: backdrop, dismiss: () => box.close(box.dismissValue) }
     this.open.push(entry)
-    this.onModal?.(this.open.length)
     const box = {
       backdrop,
       panel,
@@ -152,7 +149,6 @@ export class WebDialogService implements DialogService {
         if (i < 0) return
         this.open.splice(i, 1)
         backdrop.remove()
-        this.onModal?.(this.open.length)
         box.onClose(value)
       },
     }

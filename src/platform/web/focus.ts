@@ -1,5 +1,4 @@
 import type { NativeWindow } from '../types'
-import type { WebDialogService } from './dialogs'
 import type { WebWindow, WebWindowService } from './windows'
 
 /** A window's name when its screen shows no title. */
@@ -12,7 +11,7 @@ const FALLBACK_NAME = '岚禾购'
  * title. Native dialogs hold the focus until they close (everything under them is inert) and then give
  * it back. Installed in idle time after the start, which does not wait for it.
  */
-export function installFocus(service: WebWindowService, dialogs: WebDialogService): void {
+export function installFocus(service: WebWindowService, overlays: HTMLElement): void {
   const doc = service.document
   const returnTo = new WeakMap<NativeWindow, HTMLElement>()
   let last: NativeWindow | undefined
@@ -43,20 +42,27 @@ export function installFocus(service: WebWindowService, dialogs: WebDialogServic
     if (saved?.isConnected && t.layer.contains(saved)) saved.focus({ preventScroll: true })
     else focusTitle(t)
   }
+  // native dialogs: as one opens, everything under the overlays turns inert and its first button takes
+  // the focus; as the last one closes, the focus goes back where it was
   const back: Array<HTMLElement | null> = []
-  dialogs.onModal = (count) => {
-    const overlays = doc.querySelector('.rt-overlays')
-    for (const part of overlays?.parentElement?.children ?? []) if (part !== overlays) part.toggleAttribute('inert', count > 0)
-    const newest = () => [...(overlays?.querySelectorAll('[role="dialog"]') ?? [])].at(-1)?.querySelector('button')
+  // what had the focus before a dialog took it (a confirmation focuses its button as it opens)
+  let before: HTMLElement | null = null
+  doc.addEventListener('focusin', (e) => {
+    if (!overlays.contains(e.target as Node)) before = e.target as HTMLElement
+  })
+  new MutationObserver(() => {
+    const open = overlays.querySelectorAll('.rt-modal')
+    const count = open.length
+    for (const part of overlays.parentElement?.children ?? []) if (part !== overlays) part.toggleAttribute('inert', count > 0)
+    const first = open[count - 1]?.querySelector('button')
     if (count > back.length) {
-      back.push(doc.activeElement as HTMLElement | null)
-      // its buttons go in right after it opens
-      queueMicrotask(() => newest()?.focus())
-    } else {
+      back.push(overlays.contains(doc.activeElement) ? before : (doc.activeElement as HTMLElement | null))
+      first?.focus()
+    } else if (count < back.length) {
       const el = back.pop()
-      ;(count ? newest() : el)?.focus()
+      ;(count ? first : el)?.focus()
     }
-  }
+  }).observe(overlays, { childList: true })
 
   service.onTopChange(update)
   const top = service.top()

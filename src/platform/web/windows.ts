@@ -1,4 +1,3 @@
-import type { WebDialogService } from './dialogs'
 import type {
   CloseTransition,
   NativeWindow,
@@ -34,6 +33,8 @@ export class WebWindow implements NativeWindow {
   private readonly listeners = new Map<WindowEvent, Set<(detail?: unknown) => void>>()
   private shown = false
   private closed = false
+  /** Set from the moment a hide starts until the next show: a sheet that has done its work takes no more taps. */
+  private hiding = false
   private loaded = false
   private shownWith: Transition = 'none'
   private animTimer: ReturnType<typeof setTimeout> | null = null
@@ -70,9 +71,10 @@ export class WebWindow implements NativeWindow {
     })
     this.layer.append(this.doc, this.mask)
     this.doc.addEventListener('scroll', () => this.onScroll(), { passive: true })
-    // A window that is closing takes no input: a second tap while a saved form slides away must not send it again.
+    // A window that is closing or hiding takes no input: a second tap while a saved form or a used
+    // sheet slides away must not send it again.
     const refuse = (e: Event) => {
-      if (!this.closed) return
+      if (!this.closed && !this.hiding) return
       e.stopImmediatePropagation()
       if (e.cancelable) e.preventDefault()
     }
@@ -119,6 +121,7 @@ export class WebWindow implements NativeWindow {
     this.stopAnimation()
     const wasShown = this.shown
     this.shown = true
+    this.hiding = false
     this.shownWith = ans
     this.layer.dataset.shown = ''
     this.layer.removeAttribute('aria-hidden')
@@ -145,6 +148,7 @@ export class WebWindow implements NativeWindow {
 
   hide(ans: CloseTransition = 'auto', duration = 300): void {
     if (this.closed || !this.shown) return
+    this.hiding = true
     this.leave(ans, duration, () => {
       this.shown = false
       delete this.layer.dataset.shown
@@ -368,10 +372,6 @@ export class WebWindowService implements WindowService {
     return undefined
   }
 
-  /** Installs the focus rules (focus.ts) for these windows and the dialogs over them, once, in idle time after the start. */
-  loadFocus(dialogs: WebDialogService): Promise<void> {
-    return import('./focus').then((m) => m.installFocus(this, dialogs))
-  }
 
   /** Routes the back key to the newest shown window. */
   pressBack(): void {
