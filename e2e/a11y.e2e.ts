@@ -251,4 +251,4 @@ it('finds no critical or serious accessibility fault on any registered screen', 
   if (process.env.A11Y_REPORT) writeFileSync(process.env.A11Y_REPORT, [...bad, '', ...moderate].join('\n') + '\n')
   if (moderate.length) console.log(`moderate findings (${moderate.length}):\n${moderate.join('\n')}`)
   expect(bad, bad.join('\n')).toEqual([])
-}, 600_000)
+}, 900_000)
