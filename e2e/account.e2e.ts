@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, open, phone, toastShown, top, windows } from './browser'
+import { launch, open, phone, toastShown, top, windows, typePayPassword } from './browser'
 
 // The demo shop's fixed SMS code, and the seeded shopper's invitation code.
 const SMS = '123456'
@@ -113,15 +113,11 @@ it('adds a bank card behind the pay-password box, and a wrong password offers "�
   win = await top(page, 'user_banks')
   await win.getByRole('button', { name: '添加银行卡' }).click()
   const box = win.getByRole('dialog', { name: '请输入支付密码' })
-  await box.waitFor()
-  await page.waitForTimeout(350)
-  await page.keyboard.type('000000')
+  await typePayPassword(page, '000000', win)
   await win.getByRole('dialog', { name: '密码错误' }).waitFor()
   await expect.poll(() => box.count()).toBe(0)
   await win.getByRole('button', { name: '重新输入' }).click()
-  await box.waitFor()
-  await page.waitForTimeout(350)
-  await page.keyboard.type('12345')
+  await typePayPassword(page, '12345', win)
   await expect.poll(() => win.locator('.ppb-dot').count()).toBe(5)
   await page.keyboard.type('6')
   win = await top(page, 'user_add_bank')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, open, phone, signedIn, top, win, windows } from './browser'
+import { baseURL, launch, open, phone, signedIn, top, win, windows, typePayPassword } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -66,9 +66,7 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
   await unpaid.getByRole('button', { name: '去支付' }).click()
   await top(page, 'order_pay')
   await win(page, 'order_pay').getByRole('button', { name: '付款' }).click()
-  await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
-  await page.waitForTimeout(350)
-  await page.keyboard.type('123456')
+  await typePayPassword(page)
   await top(page, 'order_pay_status')
   await expect.poll(() => win(page, 'order_pay_status').textContent()).toContain('恭喜您，购买成功')
   expect((await demo('ship')).code).toBe(0)

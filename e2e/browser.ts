@@ -163,3 +163,14 @@ export async function sheetFilled(sheet: Locator): Promise<void> {
   await sheet.waitFor()
   await expect.poll(async () => ((await sheet.locator('.sum .name').textContent()) ?? '').trim()).not.toBe('')
 }
+
+/**
+ * Types into the pay-password box once it takes digits: after its opening slide it gives its hidden
+ * input the focus (`scope` is the page, or the window the box belongs to).
+ */
+export async function typePayPassword(page: Page, digits = '123456', scope: Page | Locator = page): Promise<void> {
+  const box = scope.getByRole('dialog', { name: '请输入支付密码' })
+  await box.waitFor()
+  await expect.poll(() => box.evaluate((d) => d.ownerDocument.activeElement?.classList.contains('ppb-input') ?? false)).toBe(true)
+  await page.keyboard.type(digits)
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, loggedIn, toast, top, win, windows } from './browser'
+import { baseURL, launch, loggedIn, toast, top, win, windows, typePayPassword } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -34,9 +34,7 @@ it('adopts two chickens paid from the balance, feeds them, lets their days run o
   await expect.poll(() => pay.locator('.op-amount b').textContent()).toBe('￥360.00')
   await expect.poll(() => pay.locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
   await pay.getByRole('button', { name: '付款' }).click()
-  await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
-  await page.waitForTimeout(350) // the box takes keys once its opening slide has run
-  await page.keyboard.type('123456')
+  await typePayPassword(page)
 
   // the cashier and the adoption screens close onto my chickens, refreshed
   await expect.poll(() => windows(page)).toEqual(['farm_mychicken'])

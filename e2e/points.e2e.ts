@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, beforeStart, launch, phone, samePhone, toastShown, tokenOf, top, win } from './browser'
+import { baseURL, beforeStart, launch, phone, samePhone, toastShown, tokenOf, top, win, typePayPassword } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -48,9 +48,7 @@ it('exchanges points for goods with the freight paid from the balance, and finds
   await top(page, 'order_pay')
   await expect.poll(() => win(page, 'order_pay').locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
   await win(page, 'order_pay').getByRole('button', { name: '付款' }).click()
-  await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
-  await page.waitForTimeout(350)
-  await page.keyboard.type('123456')
+  await typePayPassword(page)
   await top(page, 'order_pay_status')
   await expect.poll(() => win(page, 'order_pay_status').textContent()).toContain('恭喜您，商品兑换成功')
   await win(page, 'order_pay_status').getByRole('button', { name: '查看订单' }).click()

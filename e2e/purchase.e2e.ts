@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, loggedIn, sheetFilled, top, win } from './browser'
+import { baseURL, launch, loggedIn, sheetFilled, top, win, typePayPassword } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,9 +15,7 @@ afterAll(async () => {
 /** The demo shopper, logged in before the app starts (the login screen is tried by its own journeys). */
 const shopper = () => loggedIn(browser, '13800000001')
 async function typePassword(page: Page) {
-  await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
-  await page.waitForTimeout(350)
-  await page.keyboard.type('123456')
+  await typePayPassword(page)
 }
 
 it('buys from the home at once and pays from the balance with the pay password', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, demo, launch, loggedIn, open, sheetFilled, top } from './browser'
+import { baseURL, demo, launch, loggedIn, open, sheetFilled, top, typePayPassword } from './browser'
 
 /** A small picture, as a photo of the bank's transfer slip would be picked from the gallery. */
 const VOUCHER = Buffer.from(
@@ -20,9 +20,7 @@ async function payWithBalance(page: Page) {
   const cashier = await top(page, 'order_pay')
   await expect.poll(() => cashier.locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
   await cashier.getByRole('button', { name: '付款' }).click()
-  await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
-  await page.waitForTimeout(350)
-  await page.keyboard.type('123456')
+  await typePayPassword(page)
 }
 
 it('signs in for the day and claims the free gift, paying its delivery from the balance', async () => {

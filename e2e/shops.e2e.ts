@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, loggedIn, open, samePhone, sheetFilled, signedIn, toastShown, tokenOf, top, win, windows } from './browser'
+import { baseURL, launch, loggedIn, open, samePhone, sheetFilled, signedIn, toastShown, tokenOf, top, win, windows, typePayPassword } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -53,9 +53,7 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   await top(shopper, 'order_pay')
   await expect.poll(() => win(shopper, 'order_pay').locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
   await win(shopper, 'order_pay').getByRole('button', { name: '付款' }).click()
-  await shopper.getByRole('dialog', { name: '请输入支付密码' }).waitFor()
-  await shopper.waitForTimeout(350)
-  await shopper.keyboard.type('123456')
+  await typePayPassword(shopper)
   await top(shopper, 'order_pay_status')
   await expect.poll(() => win(shopper, 'order_pay_status').textContent()).toContain('恭喜您，购买成功')
 

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { createShopServer, type ShopServer } from '../server/app'
-import { launch, top, win } from './browser'
+import { launch, top, typePayPassword, win } from './browser'
 
 const SHOPPER = '13800000001'
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4EyePFTEMLQkACzNeQZRbVF8AAAAASUVORK5CYII=', 'base64')
@@ -163,11 +163,7 @@ it('shows the shop\'s pictures, uploads an avatar, pays from the balance and ope
   await pay.getByRole('button', { name: /会员余额支付/ }).click()
   await expect.poll(() => pay.locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
   await pay.getByRole('button', { name: '付款' }).click()
-  const box = page.getByRole('dialog', { name: '请输入支付密码' })
-  await box.waitFor()
-  // the digits go where the box has put the focus
-  await expect.poll(() => box.evaluate((d) => d.contains(d.ownerDocument.activeElement))).toBe(true)
-  await page.keyboard.type('123456')
+  await typePayPassword(page)
   await top(page, 'order_pay_status')
   await expect.poll(() => win(page, 'order_pay_status').textContent()).toContain('恭喜您，购买成功')
 
