@@ -8,6 +8,7 @@ import { ajax, goLoginOut, loading, type AjaxOptions, type Reply, type ReplyBase
 import * as nav from './nav'
 import * as device from './device'
 import type { UploadOptions } from './upload'
+import { platformClock, type Clock } from './clock'
 
 /**
  * One window's copy of the app frame. Every window gets its own instance; windows meet only through
@@ -37,6 +38,8 @@ export class Frame {
   /** What the back key and the head's back arrow do; screens replace it for a while. */
   backAction: () => void = () => this.back()
 
+  /** The phone's clock: every reading of the time in this window goes through it. */
+  readonly clock: Clock
   /** Picture addresses this window has loaded, so lazy pictures seen once show at once. */
   readonly loadedPictures = new Set<string>()
   /** The runtime's login services and the WeChat one, after `initOauth`. */
@@ -51,7 +54,8 @@ export class Frame {
     readonly ws: NativeWindow,
     readonly config: AppConfig,
   ) {
-    this.store = new Store(platform.storage, () => platform.app.now())
+    this.clock = platformClock(platform)
+    this.store = new Store(platform.storage, () => this.clock.now())
   }
 
   // ---- local store

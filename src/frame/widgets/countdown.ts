@@ -2,6 +2,7 @@ import { getCurrentScope, markRaw, onScopeDispose, reactive, shallowRef } from '
 import { useFrame } from '../use'
 import { parseServerDate } from './dates'
 import type { Timers } from './misc'
+import { deviceClock } from '../clock'
 
 export interface CountdownParts {
   day: string
@@ -110,7 +111,7 @@ export function y_timeout(
   call: (() => void) | null | undefined,
   isDay: boolean | undefined,
   timers: Timers,
-  now: () => number = () => Date.now(),
+  now: () => number = deviceClock.now,
 ): ReturnType<Timers['setInterval']> | undefined {
   const day = !!isDay
   const end = countdownEnd(time)
@@ -163,7 +164,7 @@ export class Countdown {
   start(end: CountdownEnd, onEnd?: () => void): boolean {
     this.stop()
     const isDay = !!this.options.isDay
-    const now = this.options.now ?? (() => Date.now())
+    const now = this.options.now ?? deviceClock.now
     const at = countdownEnd(end)
     if (Number.isNaN(at)) {
       this.show(ZERO)
@@ -200,11 +201,13 @@ export class Countdown {
 }
 
 /**
- * `Countdown` bound to the current window's timers and stopped with the component that made it.
- * Call it in `setup()`; pass `timers` to use it outside a window's component tree.
+ * `Countdown` bound to the current window's timers and clock, and stopped with the component that made it.
+ * Call it in `setup()`; pass `timers` (and `now`) to use it outside a window's component tree.
  */
 export function useCountdown(options: { timers?: Timers; isDay?: boolean; now?: () => number } = {}): Countdown {
-  const cd = new Countdown(options.timers ?? useFrame().timers, options)
+  // inside a window: its timers and its clock; given timers, the device's clock unless a clock is given too
+  const f = options.timers ? null : useFrame()
+  const cd = new Countdown(options.timers ?? f!.timers, { ...options, now: options.now ?? (f ? () => f.clock.now() : undefined) })
   if (getCurrentScope()) onScopeDispose(() => cd.stop())
   return cd
 }
