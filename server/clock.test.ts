@@ -9,6 +9,7 @@ import { createClock, parseMoment } from './clock'
 import { RETURN_DAYS } from './areas/aftersale'
 import { PRIZE_GOODS } from './routes/promo'
 import { giftOfDay } from './areas/sale'
+import { ageChicken, daysSince, type Chicken } from './areas/farm'
 import { SWEEP } from '../test/clock'
 import type { Fields } from './context'
 
@@ -57,6 +58,24 @@ describe('the clock itself', () => {
     expect(await demo('reset?at=2026-02-30T12:00:00')).toMatchObject({ code: 1 })
     expect(kit.shop.now()).toBe(before)
     expect(await demo('clock?at=2026-12-31T22:30:00')).toMatchObject({ code: 0, now: parseMoment('2026-12-31T22:30:00') })
+  })
+})
+
+describe('the farm control moves chickens by calendar days', () => {
+  // around daylight-saving changes (in zones that have them) a day is 23 or 25 hours long
+  it.each([
+    ['2026-11-05T23:59:30', 10],
+    ['2026-11-02T00:00:30', 3],
+    ['2026-03-10T00:00:30', 5],
+    ['2026-03-12T23:59:30', 5],
+    ['2026-12-31T23:59:30', 30],
+  ])('a chicken adopted at %s, aged %i days', (at, days) => {
+    const now = parseMoment(at)
+    const c = { adoptedAt: now, fed: [at.slice(0, 10)], parcel: null } as unknown as Chicken
+    ageChicken(c, days)
+    expect(daysSince(c.adoptedAt, now)).toBe(days)
+    expect(new Date(c.adoptedAt).getHours()).toBe(new Date(now).getHours())
+    expect(daysSince(parseMoment(`${c.fed[0]}T12:00:00`), now)).toBe(days)
   })
 })
 
