@@ -1,7 +1,7 @@
 /**
  * The time comes from one clock: outside the clock modules (and the platform's own device clock), code
- * neither reads `Date.now()`, `performance.now()` nor makes a `new Date()` of the present moment, so that
- * a test that sets the clock sets it everywhere.
+ * neither reads `Date.now()`, `performance.now()` or the platform's `app.now()`, nor makes a `new Date()` of
+ * the present moment, so that a test that sets the clock sets it everywhere.
  */
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
@@ -20,7 +20,8 @@ function files(dir: string): string[] {
   })
 }
 
-const READS = /\bDate\.now\(|\bperformance\.now\(|\bnew Date\(\s*\)|(?<![\w.])Date\(\s*\)/
+// the platform's clock, too, is read through a frame's `clock` by the app
+const READS = /\bDate\.now\(|\bperformance\.now\(|\bnew Date\(\s*\)|(?<![\w.])Date\(\s*\)|\bplatform\.app\.now\(/
 
 describe('one clock', () => {
   it.each(['server', 'src'])('nothing in %s/ reads the time past its clock', (dir) => {
