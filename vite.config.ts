@@ -80,7 +80,7 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      // `npm run dev` talks to a demo server started with `npm run serve`
+      // `npm run dev` talks to a demo server started with `npm run serve -- --demo`
       '/index.php': 'http://127.0.0.1:8080',
       '/app/': 'http://127.0.0.1:8080',
       '/uploads/': 'http://127.0.0.1:8080',

@@ -94,6 +94,8 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await files.nth(1).setInputFiles({ name: 'back.png', mimeType: 'image/png', buffer: PHOTO })
   await profile.getByAltText('身份证背面照片').waitFor()
   await expect(profile.getByAltText('身份证正面照片').getAttribute('src')).resolves.toMatch(/^\/uploads\/identity\//)
+  // shown through the address signed for its owner
+  await expect.poll(() => profile.getByAltText('身份证正面照片').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBe(8)
   await profile.getByRole('checkbox').click()
   await profile.getByRole('button', { name: '保存' }).click()
   await toastShown(page, /^提交成功$/)

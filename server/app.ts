@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { CallError, type Fields, type Reply, type Routes } from './context'
 import { parseForm } from './form'
-import { serveFile } from './static'
+import { addVary, serveBody, serveFile, type ServeOptions } from './static'
+import { identitySigned } from './uploads'
 import { createState, type ShopState } from './state'
 import { routes as defaultRoutes } from './routes'
 import { expireSessions } from './auth'
@@ -34,6 +35,43 @@ export interface ShopServerOptions {
   settings?: ShopSettings
   /** The shop's clock; the real time when absent. The seed is laid out around its time at start and reset. */
   clock?: ShopClock
+  /**
+   * Origins of app builds served elsewhere (a CDN, the Android web view) whose pages may call this shop
+   * across origins; none besides the shop's own by default.
+   */
+  appOrigins?: string[]
+}
+
+/** Methods and request headers a cross-origin page of an app origin may use. */
+const CORS_METHODS = 'GET, HEAD, POST, OPTIONS'
+const CORS_HEADERS = ['accept', 'accept-language', 'content-language', 'content-type', 'range', 'x-requested-with']
+
+/**
+ * The app origins as `scheme://host[:port]`; anything else (a wildcard, a path, another scheme) is
+ * refused, so that the shop never answers every origin by mistake.
+ */
+export function parseOrigins(list: string[]): string[] {
+  const out: string[] = []
+  for (const item of list.flatMap((x) => x.split(','))) {
+    const text = item.trim()
+    if (!text) continue
+    let url: URL | undefined
+    try {
+      url = new URL(text)
+    } catch {
+      url = undefined
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin === 'null' || url.username || url.password || url.pathname !== '/' || url.search || url.hash || text.includes('*'))
+      throw new Error(`not an app origin: ${text} (give scheme, host and port, e.g. https://shop.example or http://localhost:5173)`)
+    if (!out.includes(url.origin)) out.push(url.origin)
+  }
+  return out
+}
+
+/** The address phones reach a server on: a wildcard or loopback listener is reached as localhost. */
+function addressOf(host: string, port: number): string {
+  const name = ['0.0.0.0', '::', '127.0.0.1', '::1', ''].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${name}:${port}`
 }
 
 const MAX_BODY = 12 * 1024 * 1024 // picture uploads arrive as data addresses
@@ -55,7 +93,12 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   const log = opts.log ?? ((line: string) => console.log(line))
   const clock = opts.clock ?? createClock()
   const now = () => clock.now()
-  const settings = opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))
+  // a copy: the public address follows this server's own port, whoever else shares the settings
+  const settings = { ...(opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))) }
+  const configuredUrl = settings.publicUrl
+  // until it listens (calls answered in process) the address of a default start
+  if (!configuredUrl) settings.publicUrl = 'http://localhost:8080'
+  const appOrigins = new Set(parseOrigins(opts.appOrigins ?? []))
   const fresh = () => createState(now(), { demo: opts.demo, settings, log })
   let state = fresh()
   /** Paths whose next reply fails (demo control). */
@@ -218,11 +261,46 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     }
   }
 
+  /** Answers a cross-origin page of an app origin; true when the request was a preflight and is answered. */
+  function crossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin
+    addVary(res, 'Origin')
+    const allowed = !!origin && appOrigins.has(origin)
+    if (allowed) res.setHeader('Access-Control-Allow-Origin', origin)
+    if (req.method !== 'OPTIONS') return false
+    const method = req.headers['access-control-request-method']
+    if (!origin || !method) {
+      res.writeHead(204, { Allow: CORS_METHODS }).end()
+      return true
+    }
+    addVary(res, 'Access-Control-Request-Method')
+    addVary(res, 'Access-Control-Request-Headers')
+    const asked = String(req.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean)
+    if (!allowed || !CORS_METHODS.split(', ').includes(method) || asked.some((h) => !CORS_HEADERS.includes(h))) {
+      res.removeHeader('Access-Control-Allow-Origin')
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Cross-origin request refused')
+      return true
+    }
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': CORS_METHODS,
+      'Access-Control-Allow-Headers': CORS_HEADERS.join(', '),
+      'Access-Control-Max-Age': '600',
+    })
+    res.end()
+    return true
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const elapsed = stopwatch()
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname
+    // no answer of this shop is ever read as another type than the one it is sent as
+    res.setHeader('X-Content-Type-Options', 'nosniff')
     try {
+      if (crossOrigin(req, res)) return
       if (path.startsWith('/index.php/')) {
         const body = req.method === 'POST' ? await readBody(req) : ''
         const fields = { ...parseForm(url.search.slice(1)), ...parseForm(body) }
@@ -247,20 +325,21 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       }
       if (path === '/app/update.json') return json(res, state.update)
       if (/^\/app\/lanhegou-[\d.]+\.apk$/.test(path)) return apk(res)
+      // pictures are shown by app builds on other origins too (a CDN, the Android web view)
+      const picture: ServeOptions = { headers: { 'Cross-Origin-Resource-Policy': 'cross-origin' } }
       if (path.startsWith('/uploads/pic/')) {
         const svg = state.pictures.draw(path.slice('/uploads/pic/'.length).replace(/\.svg$/, ''))
         if (svg === undefined) return notFound(res)
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
-        res.end(svg)
-        return
+        return serveBody(req, res, svg, 'image/svg+xml', 'public, max-age=3600', picture.headers)
       }
       if (/^\/uploads\/identity\/[a-f0-9]{32}\.png$/.test(path)) {
-        // identity papers: unguessable names, kept apart and listed nowhere public
-        if (serveFile(state.settings.uploadDir, path.slice('/uploads'.length), res)) return
+        // identity papers: only through the address signed for their owner, while it lasts; kept nowhere
+        const known = state.member.identityPictures.has(path.slice('/uploads/identity/'.length))
+        if (known && identitySigned(path, url.searchParams, now()) && serveFile(req, res, state.settings.uploadDir, path.slice('/uploads'.length), { ...picture, cache: 'private' })) return
         return notFound(res)
       }
-      if (path.startsWith('/uploads/') && /^\/uploads\/[a-f0-9]{24}\.png$/.test(path)) {
-        if (serveFile(state.settings.uploadDir, path.slice('/uploads'.length), res)) return
+      if (/^\/uploads\/[a-f0-9]{24}\.png$/.test(path)) {
+        if (serveFile(req, res, state.settings.uploadDir, path.slice('/uploads'.length), picture)) return
         return notFound(res)
       }
       if (path.startsWith('/__demo/')) {
@@ -268,12 +347,13 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         return demo(url, res)
       }
       for (const p of opts.publicDirs ?? []) {
-        if (path.startsWith(p.prefix) && serveFile(p.dir, path.slice(p.prefix.length - 1), res)) return
+        if (path.startsWith(p.prefix) && serveFile(req, res, p.dir, path.slice(p.prefix.length - 1), picture)) return
       }
       if (opts.distDir) {
-        if (path !== '/' && serveFile(opts.distDir, path, res, path.startsWith('/assets/'))) return
+        // hashed names change with their content; the shell and the service worker are asked about every time
+        if (path !== '/' && serveFile(req, res, opts.distDir, path, { cache: path.startsWith('/assets/') ? 'immutable' : 'revalidate' })) return
         if (path === '/' || path === '/index.html') {
-          if (serveFile(opts.distDir, '/index.html', res)) return
+          if (serveFile(req, res, opts.distDir, '/index.html')) return
         }
       }
       notFound(res)
@@ -299,12 +379,14 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     call,
     now,
     clock,
-    listen(port, host = '0.0.0.0') {
+    listen(port, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         server.once('error', reject)
         server.listen(port, host, () => {
           const addr = server.address()
-          resolve(typeof addr === 'object' && addr ? addr.port : port)
+          const bound = typeof addr === 'object' && addr ? addr.port : port
+          if (!configuredUrl) settings.publicUrl = addressOf(host, bound)
+          resolve(bound)
         })
       })
     },

@@ -9,6 +9,9 @@ const { demoSmsCode: SMS, demoPayPassword: PAY } = settings
 // a 1×1 PNG
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 
+/** An address without its query (the signature of an identity picture). */
+const plain = (url: string) => url.split('?')[0]
+
 const balanceOf = async (token: string) => (await ok('sell/balanceDetail', { token, page: '1', type: '0', pid: '0' })).balance
 
 describe('balance gifts', () => {
@@ -104,10 +107,12 @@ describe('profile and gem exchange', () => {
     expect(await call('sell/saveShare', { token: a, share: '1', paypass: PAY })).toMatchObject({ msg: '请先完善资料' })
     const front = String((await ok('upload/uploadimage', { token: a, image: PNG, upload: 'identity' })).url)
     const back = String((await ok('upload/uploadimage', { token: a, image: PNG, upload: 'identity' })).url)
-    expect(front).toMatch(/^\/uploads\/identity\//)
+    // the owner is handed an address signed for a while; the plain one opens nothing
+    expect(front).toMatch(/^\/uploads\/identity\/[a-f0-9]{32}\.png\?expires=\d+&sig=[a-f0-9]{64}$/)
     expect((await fetch(`${kit.base}${front}`)).status).toBe(200)
+    expect((await fetch(`${kit.base}${plain(front)}`)).status).toBe(404)
     // a public picture address never reaches an identity file
-    expect((await fetch(`${kit.base}/uploads/${front.split('/').pop()}`)).status).toBe(404)
+    expect((await fetch(`${kit.base}/uploads/${plain(front).split('/').pop()}`)).status).toBe(404)
     const form = { token: a, name: '林小鹿', idCard: '31010419900101123X', email: 'lu@lanhe.example', phone: SHOPPER, code: SMS, address: '上海', passport: '', frontCard: front, reverseCard: back, passportPhone: '' }
     // another member's picture is refused
     const other = await login(MEMBER)
@@ -116,7 +121,10 @@ describe('profile and gem exchange', () => {
     expect(await call('user/saveinfo', { ...form, frontCard: foreign })).toMatchObject({ msg: '证件照片已失效，请重新上传' })
     expect(await call('user/saveinfo', { ...form, idCard: '1234' })).toMatchObject({ msg: '身份证号格式不正确' })
     await ok('user/saveinfo', form)
-    expect(await ok('user/userinfo', { token: a, profile: '1' })).toMatchObject({ idCard: '31010419900101123X', frontCard: front })
+    const profile = await ok('user/userinfo', { token: a, profile: '1' })
+    expect(profile).toMatchObject({ idCard: '31010419900101123X' })
+    expect(plain(String(profile.frontCard))).toBe(plain(front))
+    expect((await fetch(`${kit.base}${profile.frontCard}`)).status).toBe(200)
     expect((await ok('user/userinfo', { token: a })).idCard).toBeUndefined()
 
     const g = Number(gem.gem)
@@ -129,7 +137,10 @@ describe('profile and gem exchange', () => {
     const rec = ((await ok('sell/share', { token: a, page: '1' })).results as Array<Record<string, unknown>>)[0]
     expect(rec).toMatchObject({ sname: '待审核', gem: 200, share: 2 })
     await demo(`share?id=${rec.id}`)
-    expect(await ok('sell/shareInfo', { token: a, id: String(rec.id) })).toMatchObject({ sname: '已审核', idCard: '31010419900101123X', frontCard: front })
+    const info = await ok('sell/shareInfo', { token: a, id: String(rec.id) })
+    expect(info).toMatchObject({ sname: '已审核', idCard: '31010419900101123X' })
+    expect(plain(String(info.frontCard))).toBe(plain(front))
+    expect((await fetch(`${kit.base}${info.frontCard}`)).status).toBe(200)
     expect((await ok('sell/share', { token: a, page: '1' })).sumshare).toBe(2)
   })
 

@@ -9,7 +9,8 @@ const MERCHANT = '13800000003'
 const kit = demoShop()
 const { settings, logLines, call, ok, login, demo, resetAt } = kit
 const { demoPayPassword: PAY } = settings
-const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64')}`
+// a 1×1 PNG
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 const form = (token: string, over: Fields = {}): Fields => ({
   token, bid: '', aid: '', kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '',

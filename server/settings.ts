@@ -19,6 +19,11 @@ export interface ShopSettings {
   withdrawTaxPercent: number
   /** Smallest withdrawal, cents. */
   withdrawMinCents: number
+  /**
+   * The shop's address as phones reach it (points-gift QR codes lead there), without a trailing slash;
+   * empty until the server listens when not configured, then the address it listens on.
+   */
+  publicUrl: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, uploadDir = ''): ShopSettings {
@@ -31,5 +36,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, uploadDir = '
     uploadDir,
     withdrawTaxPercent: Number(env.WITHDRAW_TAX_PERCENT) >= 0 && env.WITHDRAW_TAX_PERCENT ? Number(env.WITHDRAW_TAX_PERCENT) : 6,
     withdrawMinCents: Number(env.WITHDRAW_MIN_YUAN) > 0 ? Math.round(Number(env.WITHDRAW_MIN_YUAN) * 100) : 10000,
+    publicUrl: (env.SHOP_PUBLIC_URL ?? '').trim().replace(/\/+$/, ''),
   }
 }

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { CallError } from '../context'
 import type { ShopState } from '../state'
 import { seedMember } from '../seed/member'
+import { identityPath, pngBytes } from '../uploads'
 
 export type LedgerKind = 'balance' | 'gem'
 
@@ -100,8 +101,6 @@ export interface MemberState {
   identityPictures: Map<string, number>
   seq: { line: number; withdrawal: number; gift: number; exchange: number }
 }
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 /** Gems per voucher. */
 export const GEM_SCALE = 100
@@ -203,10 +202,7 @@ export function reviewExchanges(state: ShopState, id: number | undefined, pass: 
 
 /** Keeps an identity picture in a folder of its own, never served with the public pictures. */
 export function storeIdentityPicture(state: ShopState, uid: number, dataUrl: string): string {
-  const m = /^data:image\/png;base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl)
-  const bytes = m ? Buffer.from(m[1], 'base64') : Buffer.alloc(0)
-  if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) throw new CallError('图片格式不正确，请上传PNG图片')
-  if (bytes.length > 8 * 1024 * 1024) throw new CallError('图片过大')
+  const bytes = pngBytes(dataUrl)
   const name = `${randomBytes(16).toString('hex')}.png`
   const dir = join(state.settings.uploadDir, 'identity')
   mkdirSync(dir, { recursive: true })
@@ -217,7 +213,7 @@ export function storeIdentityPicture(state: ShopState, uid: number, dataUrl: str
 
 /** The owner of an identity picture address, if it is one. */
 export function identityOwner(state: ShopState, url: string): number | undefined {
-  const m = /^\/uploads\/identity\/([a-f0-9]{32}\.png)$/.exec(url)
+  const m = /^\/uploads\/identity\/([a-f0-9]{32}\.png)$/.exec(identityPath(url))
   return m ? state.member.identityPictures.get(m[1]) : undefined
 }
 

@@ -5,6 +5,7 @@ import { digest } from '../secret'
 import { sendSms, useSms } from '../auth'
 import { dt, isPhone, maskPhone, money, orderNumber } from '../domain'
 import { paginate } from '../present'
+import { identityPath, signIdentity } from '../uploads'
 import type { Account, ShopState } from '../state'
 import { checkPayPassword } from './checkout'
 import { api, table, type Ctx } from './define'
@@ -71,16 +72,17 @@ function payPassword<P extends CallPath>(c: Ctx<P>, who: Account, field: string)
 const profileComplete = (p: IdentityProfile | undefined) => !!(p && p.name && p.idCard && p.frontCard && p.reverseCard)
 
 /** The identity fields of the profile reply, for the profile screens only. */
-export function profileFields(s: ShopState, uid: number) {
+export function profileFields(s: ShopState, uid: number, now: number) {
   const p = member(s).profiles.get(uid)
   return {
     idCard: p?.idCard ?? '',
     email: p?.email ?? '',
     address: p?.address ?? '',
     passport: p?.passport ?? '',
-    frontCard: p?.frontCard ?? '',
-    reverseCard: p?.reverseCard ?? '',
-    passportPhone: p?.passportPhone ?? '',
+    // identity papers travel as addresses signed for their owner, that expire
+    frontCard: signIdentity(p?.frontCard ?? '', now),
+    reverseCard: signIdentity(p?.reverseCard ?? '', now),
+    passportPhone: signIdentity(p?.passportPhone ?? '', now),
     ...(p?.name ? { name: p.name } : {}),
   }
 }
@@ -98,7 +100,8 @@ function saveProfile(c: Ctx<'/index.php/user/saveinfo'> | Ctx<'/index.php/user/v
   const passport = f('passport')
   if (passport.length > 20 || !/^[A-Za-z0-9]*$/.test(passport)) throw new CallError('护照编号格式不正确')
   const picture = (n: 'frontCard' | 'reverseCard' | 'passportPhone', empty: string) => {
-    const url = f(n)
+    // the form sends back the signed address it was shown; the profile keeps the plain one
+    const url = identityPath(f(n))
     if (!url) {
       if (empty) throw new CallError(empty)
       return ''
@@ -337,8 +340,8 @@ export const memberRoutes = table(
       address: p.address,
       passport: p.passport,
       email: p.email,
-      frontCard: p.frontCard,
-      reverseCard: p.reverseCard,
+      frontCard: signIdentity(p.frontCard, c.now()),
+      reverseCard: signIdentity(p.reverseCard, c.now()),
     }
   }),
   api('/index.php/user/saveinfoSMS', (c) => {

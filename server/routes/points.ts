@@ -132,13 +132,12 @@ function orderDetail(state: ShopState, o: Order): PointsOrderDetail {
 }
 
 /** The claim page a gift's code leads to: a web page of the shop that the scanner opens in the viewer. */
-export function claimAddress(g: GiftCode): string {
-  const base = (process.env.SHOP_PUBLIC_URL || 'http://localhost:8080').replace(/\/+$/, '')
-  return `${base}/web/points-gift.html?type=score&nedlog=1&code=${g.code}`
+export function claimAddress(state: ShopState, g: GiftCode): string {
+  return `${state.settings.publicUrl}/web/points-gift.html?type=score&nedlog=1&code=${g.code}`
 }
 
 function giftView(state: ShopState, g: GiftCode): GiftRecord {
-  const url = claimAddress(g)
+  const url = claimAddress(state, g)
   return { number: g.number, money: g.money, dt: dt(g.at), status: giftStatus(g), qrcode: `data:image/svg+xml;base64,${Buffer.from(qrSvg(url)).toString('base64')}`, url }
 }
 

@@ -1,5 +1,5 @@
 import { CallError } from '../context'
-import { storePicture } from '../uploads'
+import { signIdentity, storePicture } from '../uploads'
 import { api, table } from './define'
 import { storeIdentityPicture } from '../areas/member'
 
@@ -11,7 +11,7 @@ export const upload = table(
     c.need('image')
     if (!CATEGORIES.includes(c.text('upload'))) throw new CallError('上传类型不正确')
     // identity papers are kept apart from the pictures the shop shows
-    if (c.text('upload') === 'identity') return { msg: '上传成功', url: storeIdentityPicture(c.state, who.id, c.text('image')) }
+    if (c.text('upload') === 'identity') return { msg: '上传成功', url: signIdentity(storeIdentityPicture(c.state, who.id, c.text('image')), c.now()) }
     return { msg: '上传成功', url: storePicture(c.state, who.id, c.text('image')) }
   }),
 )

@@ -58,7 +58,7 @@ export const user = table(
       level: who.level,
       usercode: who.usercode,
       name: who.name,
-      ...(c.text('profile') === '1' ? profileFields(c.state, who.id) : {}),
+      ...(c.text('profile') === '1' ? profileFields(c.state, who.id, c.now()) : {}),
     }
   }),
   api('/index.php/user/editNickname', (c) => {

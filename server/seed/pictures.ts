@@ -5,8 +5,6 @@
  * shortcuts and app-centre entries as icons, reviewers as avatars that differ.
  */
 import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
 import { artFor, posterArt } from './art'
 
 export interface PictureSpec {
@@ -124,21 +122,11 @@ function avatar({ label, w, hue }: PictureSpec): string {
   return svg(w, w, `<g transform="scale(${s})">${face}</g>`)
 }
 
-/** Icons of a well-kept set (lucide), read from its package and drawn white on a coloured badge. */
-const ICON_DIR = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
-const iconCache = new Map<string, string>()
+/** Icons of a well-kept set (lucide), prepared from its package and drawn white on a coloured badge. */
+let iconBodies: Record<string, string> | undefined
 function icon(name: string): string {
-  let body = iconCache.get(name)
-  if (body === undefined) {
-    try {
-      const text = readFileSync(join(ICON_DIR, `${name}.svg`), 'utf8')
-      body = text.slice(text.indexOf('>', text.indexOf('<svg')) + 1, text.lastIndexOf('</svg>'))
-    } catch {
-      body = ''
-    }
-    iconCache.set(name, body)
-  }
-  return body
+  iconBodies ??= JSON.parse(readFileSync(new URL('../prepared/icons.json', import.meta.url), 'utf8')) as Record<string, string>
+  return iconBodies[name] ?? ''
 }
 
 const ICONS: Array<[RegExp, string, number]> = [
@@ -159,6 +147,8 @@ const ICONS: Array<[RegExp, string, number]> = [
   [/店铺/, 'store', 25],
   [/团队|分享/, 'users', 260],
 ]
+/** Every icon the pictures draw (what the prepared icon file holds). */
+export const ICON_NAMES = [...new Set([...ICONS.map((x) => x[1]), 'gift'])]
 const iconOf = (label: string): [string, number] => {
   const found = ICONS.find(([re]) => re.test(label))
   return found ? [found[1], found[2]] : ['gift', 15]
