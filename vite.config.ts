@@ -1,17 +1,40 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { shopAddresses } from './build/shop-addresses.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+/** The shop server's origin when it is not the app's own (`VITE_REQ_URL`): its pictures are cached too. */
+const SHOP_ORIGIN = (() => {
+  const reqUrl = loadEnv(process.env.NODE_ENV === 'development' ? 'development' : 'production', process.cwd(), 'VITE_').VITE_REQ_URL ?? ''
+  try {
+    return reqUrl ? new URL(reqUrl).origin : ''
+  } catch {
+    return ''
+  }
+})()
+
+/**
+ * Which requests the worker keeps: the shop's pictures, never identity pictures or anything with a token.
+ * Written out as source, since the worker gets the rule's text, not its closure.
+ */
+const pictureRule = (origin: string) =>
+  // eslint-disable-next-line no-new-func
+  new Function(
+    'o',
+    `const { request, url, sameOrigin } = o
+    return (sameOrigin || url.origin === ${JSON.stringify(origin || 'none')}) && request.destination === 'image' && url.pathname.startsWith('/uploads/') && !url.pathname.startsWith('/uploads/identity/') && !url.search.toLowerCase().includes('token')`,
+  ) as (o: { request: Request; url: URL; sameOrigin: boolean }) => boolean
 
 /** The shop server's paths: never answered from the worker's cache (replies, pages carrying the token). */
 const SERVER_PATHS = [/^\/index\.php/, /^\/app\//, /^\/uploads\//, /^\/web\//, /^\/__demo\//]
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { nodeTransforms: [shopAddresses] } } }),
     VitePWA({
       // The boot file registers the worker itself, and only in a browser (never inside the Android app).
       injectRegister: false,
@@ -47,13 +70,13 @@ export default defineConfig({
         // the goods it showed before; replies, pages and anything carrying the token stay on the network.
         runtimeCaching: [
           {
-            urlPattern: ({ request, url, sameOrigin }) =>
-              sameOrigin && request.destination === 'image' && /^\/uploads\//.test(url.pathname) && !/^\/uploads\/identity\//.test(url.pathname) && !/token/i.test(url.search),
+            urlPattern: pictureRule(SHOP_ORIGIN),
             handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'pictures',
               expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 },
-              cacheableResponse: { statuses: [200] },
+              // a picture of a shop on another host arrives opaque (status 0): kept only for that host
+              cacheableResponse: { statuses: SHOP_ORIGIN ? [0, 200] : [200] },
             },
           },
         ],
@@ -66,6 +89,12 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  experimental: {
+    // The app's own pictures are absolute addresses at run time, so they are never taken for the
+    // shop's paths (which belong to the shop's host when the app is served from elsewhere).
+    renderBuiltUrl: (filename, { hostType }) =>
+      hostType === 'js' && !/\.(?:js|css)$/.test(filename) ? { runtime: `new URL(${JSON.stringify('/' + filename)}, import.meta.url).href` } : undefined,
   },
   build: {
     target: 'es2022',

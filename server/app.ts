@@ -3,7 +3,9 @@ import { CallError, type Fields, type Reply, type Routes } from './context'
 import { parseForm } from './form'
 import { addVary, serveBody, serveFile, type ServeOptions } from './static'
 import { identitySigned } from './uploads'
-import { createState, type ShopState } from './state'
+import { createEmptyState, type ShopState } from './state'
+import { seedShop } from './seed'
+import { openStore } from './store'
 import { routes as defaultRoutes } from './routes'
 import { expireSessions } from './auth'
 import { shipOrder } from './domain'
@@ -14,7 +16,6 @@ import { reviewExchanges, settleWithdrawals, xfsPage } from './areas/member'
 import { ageChicken } from './areas/farm'
 import { reviewApplication } from './areas/distribution'
 import { pickGift, wholesaleDemo } from './areas/sale'
-import { PRIZE_GOODS } from './routes/promo'
 import { mapService } from './routes/shops'
 import { createClock, parseMoment, stopwatch, type ShopClock } from './clock'
 import { tmpdir } from 'node:os'
@@ -33,6 +34,10 @@ export interface ShopServerOptions {
   uploadDir?: string
   /** Settings; read from the environment when absent. */
   settings?: ShopSettings
+  /** Start with an empty shop instead of the demo seed (a new data file starts so too). */
+  empty?: boolean
+  /** A data file that keeps the shop's records across restarts; the records live in memory only when absent. */
+  data?: string
   /** The shop's clock; the real time when absent. The seed is laid out around its time at start and reset. */
   clock?: ShopClock
   /**
@@ -99,8 +104,21 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   // until it listens (calls answered in process) the address of a default start
   if (!configuredUrl) settings.publicUrl = 'http://localhost:8080'
   const appOrigins = new Set(parseOrigins(opts.appOrigins ?? []))
-  const fresh = () => createState(now(), { demo: opts.demo, settings, log })
-  let state = fresh()
+  const fresh = () => {
+    const s = createEmptyState({ demo: opts.demo, settings, log })
+    if (!opts.empty) seedShop(s, now())
+    return s
+  }
+  // a data file that holds a shop is read instead of the seed; a new one is filled and written whole
+  const store = opts.data ? openStore(opts.data) : undefined
+  let state: ShopState
+  if (store?.filled) {
+    state = createEmptyState({ demo: opts.demo, settings, log })
+    store.load(state)
+  } else {
+    state = fresh()
+    store?.save(state)
+  }
   /** Paths whose next reply fails (demo control). */
   const failNext = new Map<string, 'transport' | 'code'>()
 
@@ -108,13 +126,30 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
     const m = /^\/index\.php\/([A-Za-z]+)\/([A-Za-z_]+)$/.exec(path)
     const handler = m ? routes[`${m[1]}/${m[2]}`] : undefined
     if (!handler) return { code: 404, msg: `未知接口 ${path}` }
+    let reply: Reply
     try {
-      return await handler({ fields, state, now })
+      reply = await handler({ fields, state, now })
     } catch (err) {
-      if (err instanceof CallError) return { code: err.code, msg: err.message }
-      console.error(err)
-      return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      if (err instanceof CallError) reply = { code: err.code, msg: err.message }
+      else {
+        // a handler that broke may have left its change half made: the data file's last rows are put back
+        store?.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
     }
+    // before the reply goes out: what it says is done is on disk (a refusal usually changes nothing; one that
+    // counts, such as a wrong payment password, is kept)
+    if (store) {
+      try {
+        store.save(state)
+      } catch (err) {
+        store.restore(state)
+        console.error(err)
+        return { code: 500, msg: '服务器开小差了，请稍后再试' }
+      }
+    }
+    return reply
   }
 
   function demo(url: URL, res: ServerResponse): void {
@@ -245,7 +280,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       case 'gift': {
         // ?id=<prize goods> makes it today's sign-in gift (the gifts rotate by day; a journey picks the one it needs)
         try {
-          pickGift(state.sale, PRIZE_GOODS, Number(q.get('id')), now())
+          pickGift(state.sale, state.sale.prizes, Number(q.get('id')), now())
           return json(res, { code: 0, msg: 'gift', id: Number(q.get('id')) })
         } catch (err) {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' }, 400)
@@ -344,7 +379,9 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       }
       if (path.startsWith('/__demo/')) {
         if (!opts.demo) return notFound(res)
-        return demo(url, res)
+        demo(url, res)
+        store?.save(state)
+        return
       }
       for (const p of opts.publicDirs ?? []) {
         if (path.startsWith(p.prefix) && serveFile(req, res, p.dir, path.slice(p.prefix.length - 1), picture)) return
@@ -391,7 +428,10 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       })
     },
     close() {
-      return new Promise((resolve) => server.close(() => resolve()))
+      return new Promise((resolve) => server.close(() => {
+        store?.close()
+        resolve()
+      }))
     },
   }
 }

@@ -1,8 +1,8 @@
-/** SMS codes, sessions and one-time keys. */
+/** Accounts, SMS codes, sessions and one-time keys. */
 import { CallError } from './context'
 import { maskPhone } from './domain'
 import { digest, newToken, randomDigits } from './secret'
-import type { ShopState } from './state'
+import type { Account, ShopState } from './state'
 
 export type SmsPurpose = 'login' | 'reg' | 'forget' | 'paypass' | 'oldphone' | 'newphone' | 'profile'
 
@@ -57,4 +57,35 @@ export function expireSessions(state: ShopState, now: number, uid?: number): num
     }
   }
   return n
+}
+
+/**
+ * Opens an account: what it holds at first (nothing), a drawn avatar unless a picture is given, and the
+ * next account id unless one is given. Registration and the seed both open accounts here.
+ */
+export function openAccount(state: ShopState, a: Partial<Account> & { phone: string; nickname: string; usercode: string }, now: number): Account {
+  const { head, ...given } = a
+  const id = a.id ?? ++state.seq.account
+  const acc: Account = {
+    head: head || state.pictures.add(`avatar-${id}`, { label: a.nickname, w: 160, h: 160, hue: (id * 53) % 360 }),
+    payFails: 0,
+    payLockedUntil: 0,
+    level: 0,
+    balance: 0,
+    inte: 0,
+    integral: 0,
+    inviter: 0,
+    openid: '',
+    unionid: '',
+    shopId: 0,
+    name: '',
+    devices: [],
+    videoDays: [],
+    chatUnread: 0,
+    createdAt: now,
+    ...given,
+    id,
+  }
+  state.accounts.set(id, acc)
+  return acc
 }

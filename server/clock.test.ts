@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest'
 import { demoShop } from './testkit'
 import { createClock, parseMoment } from './clock'
 import { RETURN_DAYS } from './areas/aftersale'
-import { PRIZE_GOODS } from './routes/promo'
 import { giftOfDay } from './areas/sale'
 import { ageChicken, daysSince, type Chicken } from './areas/farm'
 import { SWEEP } from '../test/clock'
@@ -115,7 +114,7 @@ describe.each(SWEEP)('at %s', (at) => {
     await resetAt(at)
     const token = await login(SHOPPER)
     const { boon } = (await ok('promotion/index', { token })) as unknown as { boon: { id: number; times: string } }
-    expect(PRIZE_GOODS).toContain(boon.id)
+    expect(kit.shop.state().sale.prizes).toContain(boon.id)
     expect(boon.times).toBe(`${dayOf(at)} 23:59:59`)
     await ok('promotion/sign', { token })
     // the next day offers another goods, and today's is over
@@ -134,12 +133,12 @@ describe.each(SWEEP)('at %s', (at) => {
     await resetAt(at)
     const token = await login(SHOPPER)
     const rotating = ((await ok('promotion/index', { token })).boon as { id: number }).id
-    const pick = PRIZE_GOODS.find((g) => g !== rotating)!
+    const pick = kit.shop.state().sale.prizes.find((g) => g !== rotating)!
     expect(await demo(`gift?id=${pick}`)).toMatchObject({ code: 0 })
     expect(((await ok('promotion/index', { token })).boon as { id: number }).id).toBe(pick)
     // the next day (a minute on, just before midnight) rotates again
     await later(late(at) ? 60 * SECOND : DAY)
-    expect(((await ok('promotion/index', { token })).boon as { id: number }).id).toBe(giftOfDay(PRIZE_GOODS, kit.shop.now()))
+    expect(((await ok('promotion/index', { token })).boon as { id: number }).id).toBe(giftOfDay(kit.shop.state().sale.prizes, kit.shop.now()))
   })
 
   it('a return: the countdown runs from the shop’s approval, and the request withdraws itself at its end', async () => {

@@ -1,8 +1,10 @@
 /** The shop's rules: prices for a shopper, stock, delivery, orders and their status. */
-import type { SeedGoods } from './seed/catalog'
-import { comboText } from './seed/catalog'
+import type { ShopGoods } from './records/catalog'
+import { comboText } from './records/catalog'
 import { CallError } from './context'
-import type { Account, Order, OrderKind, OrderLineRecord, ShopState } from './state'
+import type { Account, Order, OrderDelivery, OrderKind, OrderLineRecord, ShopState } from './state'
+
+export type { OrderDelivery } from './state'
 
 /** Cents → "128.00". */
 export const money = (cents: number) => (Math.round(cents) / 100).toFixed(2)
@@ -19,6 +21,12 @@ export function dt(ms: number): string {
 }
 export const day = (ms: number) => dt(ms).slice(0, 10)
 
+/** The names of a province, city and district, by their codes. */
+export function regionNames(state: ShopState, province: number, city: number, area: number) {
+  const n = (id: number) => state.regionIndex.get(id)?.node.name ?? ''
+  return { pname: n(province), cname: n(city), aname: n(area) }
+}
+
 export const maskPhone = (p: string) => (p.length === 11 ? `${p.slice(0, 3)}****${p.slice(7)}` : p)
 export const isPhone = (p: string) => /^1\d{10}$/.test(p)
 
@@ -28,22 +36,22 @@ export function runningSale(state: ShopState, gid: number, now: number) {
 }
 
 /** The combination a key names; undefined when the goods has spec groups and the key names none. */
-export function comboOf(g: SeedGoods, key: string) {
+export function comboOf(g: ShopGoods, key: string) {
   return g.combos.find((c) => c.key === key)
 }
 
 /** Whether `key` is a whole choice for the goods ('' for goods without spec groups). */
-export function validKey(g: SeedGoods, key: string): boolean {
+export function validKey(g: ShopGoods, key: string): boolean {
   return g.groups.length ? Boolean(comboOf(g, key)) : key === ''
 }
 
-export function stockOf(g: SeedGoods, key: string): number {
+export function stockOf(g: ShopGoods, key: string): number {
   if (!g.groups.length) return g.stock
   return comboOf(g, key)?.stock ?? 0
 }
 
 /** The shopper's unit price in cents: the flash price while a sale runs, else the member level's price. */
-export function unitPrice(state: ShopState, g: SeedGoods, key: string, level: number, now: number): number {
+export function unitPrice(state: ShopState, g: ShopGoods, key: string, level: number, now: number): number {
   const lv = Math.max(0, Math.min(3, level))
   const sale = runningSale(state, g.id, now)
   if (sale) {
@@ -55,7 +63,7 @@ export function unitPrice(state: ShopState, g: SeedGoods, key: string, level: nu
   return c ? c.prices[lv] : g.prices[lv]
 }
 
-export function changeStock(g: SeedGoods, key: string, delta: number): void {
+export function changeStock(g: ShopGoods, key: string, delta: number): void {
   if (g.groups.length) {
     const c = comboOf(g, key)
     if (c) c.stock += delta
@@ -63,11 +71,11 @@ export function changeStock(g: SeedGoods, key: string, delta: number): void {
   g.stock += delta
 }
 
-export function deliverable(g: SeedGoods, province: number): boolean {
+export function deliverable(g: ShopGoods, province: number): boolean {
   return !g.deliverTo.length || g.deliverTo.includes(province)
 }
 
-export function specPicture(g: SeedGoods, key: string): string {
+export function specPicture(g: ShopGoods, key: string): string {
   const ids = key ? key.split('_') : []
   for (let i = ids.length - 1; i >= 0; i -= 1) if (g.specImages[ids[i]]) return g.specImages[ids[i]]
   return ''
@@ -80,19 +88,11 @@ export function orderNumber(now: number, id: number): string {
 }
 
 export interface LineWish {
-  goods: SeedGoods
+  goods: ShopGoods
   key: string
   num: number
 }
 
-export interface OrderDelivery {
-  kd_type: 1 | 2
-  receiver: Order['receiver']
-  storeId: number
-  invoiceType: number
-  invoice: Order['invoice']
-  content: string
-}
 
 /** Makes an order awaiting payment: checks sale and stock, prices each line for the shopper, takes the stock. */
 export function createOrder(state: ShopState, who: Account, kind: OrderKind, wishes: LineWish[], d: OrderDelivery, now: number): Order {
@@ -154,7 +154,7 @@ export function orderFreight(wishes: LineWish[]): number {
 }
 
 /** Gem points of a combination in the gem exchange: 100 points per yuan of the level-0 price. */
-export function scorePrice(g: SeedGoods, key: string): number {
+export function scorePrice(g: ShopGoods, key: string): number {
   const c = g.groups.length ? comboOf(g, key) : undefined
   return Math.round((c ? c.prices[0] : g.prices[0]) / 100) * 10
 }

@@ -46,10 +46,16 @@ describe('adopting and paying', () => {
     ['0', '请选择认养数量'],
     ['-1', '请选择认养数量'],
     ['1.5', '请选择认养数量'],
+    ['1e1', '请选择认养数量'],
+    ['2.0', '请选择认养数量'],
+    ['0x5', '请选择认养数量'],
+    [' ', '请选择认养数量'],
     ['6', '每次最多认养5只'],
   ])('refuses an adoption of %s', async (num, msg) => {
     const token = await login()
+    const before = kit.shop.state().farm.adoptions.length
     expect((await call('farm/adopt', { token, id: '1', num })).msg).toBe(msg)
+    expect(kit.shop.state().farm.adoptions.length).toBe(before)
   })
 
   it('settles a channel payment only when the payment sheet says it went through', async () => {

@@ -2,13 +2,17 @@ import { fileURLToPath } from 'node:url'
 import { existsSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { createShopServer, parseOrigins } from './app'
+import { DataFileError } from './store'
 
-const USAGE = `Usage: tsx server/main.ts [--demo] [--port N] [--host ADDRESS] [--app-origin ORIGIN]…
+const USAGE = `Usage: tsx server/main.ts [--demo] [--port N] [--host ADDRESS] [--app-origin ORIGIN]… [--data FILE] [--empty]
   --demo              demo mode: the /__demo/ controls, the fixed SMS code, a log line per request
   --port N            the port to listen on (default: $PORT, else 8080; 0 picks a free one)
   --host ADDRESS      the address to listen on (default 127.0.0.1: this machine only; 0.0.0.0 for every network)
   --app-origin ORIGIN an origin whose app pages may call this shop across origins (repeat it, or give a
-                      comma-separated list; default: none besides the shop's own)`
+                      comma-separated list; default: none besides the shop's own)
+  --data FILE         keep the shop's records in FILE (SQLite) across restarts; a new file starts as the demo
+                      shop (default: in memory, afresh at every start)
+  --empty             start a shop with nothing in it (a new data file starts so too)`
 
 function fail(line: string): never {
   console.error(`${line}\n${USAGE}`)
@@ -23,6 +27,8 @@ try {
       port: { type: 'string' },
       host: { type: 'string', default: '127.0.0.1' },
       'app-origin': { type: 'string', multiple: true, default: [] },
+      data: { type: 'string' },
+      empty: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
     strict: true,
@@ -53,13 +59,26 @@ const publicDir = fileURLToPath(new URL('./public', import.meta.url))
 
 if (!existsSync(distDir)) console.warn('dist/ is missing: run `npm run build` first (npm start does it).')
 
-const shop = createShopServer({
-  demo,
-  distDir,
-  publicDirs: [{ prefix: '/web/', dir: `${publicDir}/web` }],
-  uploadDir: fileURLToPath(new URL('./uploads', import.meta.url)),
-  appOrigins,
-})
+const data = parsed.data?.trim()
+if (parsed.data !== undefined && !data) fail('--data needs a file name')
+
+const shop = (() => {
+  try {
+    return createShopServer({
+      demo,
+      data,
+      empty: parsed.empty,
+      distDir,
+      publicDirs: [{ prefix: '/web/', dir: `${publicDir}/web` }],
+      uploadDir: fileURLToPath(new URL('./uploads', import.meta.url)),
+      appOrigins,
+    })
+  } catch (err) {
+    if (!(err instanceof DataFileError)) throw err
+    console.error(`The demo shop could not start: ${err.message}`)
+    process.exit(1)
+  }
+})()
 const bound = await shop.listen(port, host).catch((err: NodeJS.ErrnoException) => {
   const why =
     err.code === 'EADDRINUSE'
@@ -73,6 +92,7 @@ const bound = await shop.listen(port, host).catch((err: NodeJS.ErrnoException) =
 const shown = ['0.0.0.0', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
 console.log(`岚禾购 demo shop ${demo ? '(demo mode) ' : ''}listening on http://${shown}:${bound}/${shown === host || shown === `[${host}]` ? '' : ` (every address of this machine)`}`)
 if (appOrigins.length) console.log(`Cross-origin calls answered for ${appOrigins.join(', ')}`)
+if (data) console.log(`Records kept in ${data}`)
 if (demo) {
   const s = shop.state().settings
   if (!['127.0.0.1', '::1', 'localhost'].includes(host)) console.warn(`Demo mode on ${host}: the /__demo/ controls answer everyone who can reach this address.`)

@@ -113,3 +113,23 @@ describe('hot-sales list', () => {
     expect((await balances(token)).gems).toBe(gems + 2 * g.gem)
   })
 })
+
+describe('points summary of the points screen', () => {
+  it('tells the points earned in total and lists the records, so that nothing reads as spent that was not', async () => {
+    const token = await login('13800000002')
+    const r = await ok('integral/our', { token, page: '0' })
+    expect(r).toMatchObject({ inte: 5000, suminte: 5000, page: 0 })
+    expect((r.log as Array<{ title: string; type: number; total: number }>).map((e) => [e.title, e.type, e.total])).toEqual([
+      ['购物奖励', 1, 2000],
+      ['注册赠送', 1, 3000],
+    ])
+  })
+
+  it('counts a gift as spent and leaves the earned total as it was', async () => {
+    const token = await login('13800000002')
+    await ok('user/gift', { token, money: '300' })
+    const r = await ok('integral/our', { token, page: '0' })
+    expect(r).toMatchObject({ inte: 4700, suminte: 5000 })
+    expect((r.log as Array<{ type: number; total: number }>)[0]).toMatchObject({ type: 0, total: 300 })
+  })
+})

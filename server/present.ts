@@ -1,9 +1,9 @@
 /** Records as the client reads them. */
 import type { Address as AddressView, CartLine as CartLineView, GoodsListItem, GoodsRecord, RecommendItem, Store, UserOrder, UserOrderDetail } from '../src/api'
 import { comboOf, deliverable, dt, maskPhone, money, runningSale, specPicture, STATUS_NAMES, unitPrice } from './domain'
-import type { SeedGoods } from './seed/catalog'
-import { comboText } from './seed/catalog'
-import type { SeedStore } from './seed/shop'
+import type { ShopGoods } from './records/catalog'
+import { comboText } from './records/catalog'
+import type { StoreRecord } from './records/frame'
 import type { Account, Address, CartLine, Order, ShopState } from './state'
 import { lineId, REFUND_STATUS_NAMES, requestOfLine } from './areas/aftersale'
 
@@ -19,7 +19,7 @@ export function paginate<T>(items: T[], page: number, size = PAGE_SIZE): { page:
 
 const levelOf = (who?: Account) => who?.level ?? 0
 
-export function listItem(state: ShopState, g: SeedGoods, who: Account | undefined, now: number): GoodsListItem {
+export function listItem(state: ShopState, g: ShopGoods, who: Account | undefined, now: number): GoodsListItem {
   const shop = g.shopId ? state.stores.find((s) => s.id === g.shopId) : undefined
   return {
     id: g.id,
@@ -32,14 +32,14 @@ export function listItem(state: ShopState, g: SeedGoods, who: Account | undefine
   }
 }
 
-export function recommendItem(state: ShopState, g: SeedGoods, who: Account | undefined, now: number): RecommendItem {
+export function recommendItem(state: ShopState, g: ShopGoods, who: Account | undefined, now: number): RecommendItem {
   const { id, name, image, sales, stock } = g
   const item = listItem(state, g, who, now)
   return { id, name, image, sales, stock, price: item.price, vip_price: item.vip_price }
 }
 
 /** The key of the cheapest combination that is in stock (the "from" price). */
-export function cheapestKey(g: SeedGoods): string {
+export function cheapestKey(g: ShopGoods): string {
   if (!g.combos.length) return ''
   const inStock = g.combos.filter((c) => c.stock > 0)
   const pool = inStock.length ? inStock : g.combos
@@ -62,7 +62,7 @@ export function km(lat1: number, lng1: number, lat2: number, lng2: number): numb
   return 6371 * 2 * Math.asin(Math.sqrt(a))
 }
 
-export function goodsRecord(state: ShopState, g: SeedGoods, who: Account | undefined, now: number, lat?: number, lng?: number): GoodsRecord {
+export function goodsRecord(state: ShopState, g: ShopGoods, who: Account | undefined, now: number, lat?: number, lng?: number): GoodsRecord {
   const lv = levelOf(who)
   const sale = runningSale(state, g.id, now)
   const shop = g.shopId ? state.stores.find((s) => s.id === g.shopId) : undefined
@@ -138,7 +138,7 @@ export function addressView(a: Address): AddressView {
   return { id, name, phone, tphone: maskPhone(phone), province, city, area, pname, cname, aname, address, moren }
 }
 
-export function storeView(state: ShopState, s: SeedStore): Store {
+export function storeView(state: ShopState, s: StoreRecord): Store {
   const n = (id: number) => state.regionIndex.get(id)?.node.name ?? ''
   return { ...s, pname: n(s.province), cname: n(s.city), aname: n(s.area), image: state.storeImages.get(s.id) ?? '' }
 }

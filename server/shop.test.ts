@@ -34,6 +34,8 @@ describe('accounts', () => {
     const reg = await ok('passportUser/register', form)
     const me = await ok('user/index', { token: String(reg.token) })
     expect(me).toMatchObject({ phone, balance: '0.00', orders: { pay: 0, ship: 0, receipt: 0 } })
+    // a drawn avatar until the shopper picks one
+    expect(String(me.head)).toMatch(/^\/uploads\/pic\/avatar-\d+\.svg$/)
     // the code was spent by the registration
     expect((await call('passportUser/register', form)).code).not.toBe(0)
 

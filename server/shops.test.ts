@@ -7,6 +7,7 @@ const { call, ok, login } = kit
 const SHOPPER = '13800000001'
 const MERCHANT = '13800000003'
 
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const results = (r: Reply) => r.results as Array<Record<string, unknown>>
 
 describe('the back office acts on the merchant’s own shop only', () => {
@@ -108,7 +109,7 @@ describe('goods, categories and reviews of the shop', () => {
 })
 
 describe('saving the shop profile', () => {
-  const good = { name: '岚禾优选·新店', address: '上海市徐汇区漕溪北路17号', tel: '021-64001234', logo: '/uploads/pic/a.svg', summary: '好店', lng: '121.45', lat: '31.2' }
+  const good = { name: '岚禾优选·新店', address: '上海市徐汇区漕溪北路17号', tel: '021-64001234', logo: '/uploads/pic/store-1.svg', summary: '好店', lng: '121.45', lat: '31.2' }
   it.each([
     [{ name: '' }, '请输入店铺名称'],
     [{ name: '店'.repeat(31) }, '店铺名称最多30个字'],
@@ -119,6 +120,11 @@ describe('saving the shop profile', () => {
     [{ lng: '' }, '请在地图上选择店铺位置'],
     [{ lat: '95' }, '请在地图上选择店铺位置'],
     [{ photos: Array.from({ length: 10 }, (_, i) => `/p${i}.png`) }, '店铺图片最多9张'],
+    [{ logo: 'https://elsewhere.example/logo.png' }, '图片无效，请重新上传'],
+    [{ logo: 'javascript:alert(1)' }, '图片无效，请重新上传'],
+    [{ photos: ['/uploads/pic/avatar-2.svg'] }, '图片无效，请重新上传'],
+    [{ banner: ['//elsewhere.example/b.png'] }, '图片无效，请重新上传'],
+    [{ photos: ['/uploads/0123456789abcdef01234567.png'] }, '图片无效，请重新上传'],
   ])('refuses %j with "%s" and keeps the profile', async (over, msg) => {
     const token = await login(MERCHANT)
     const r = await call('shopUser/saveShop', { token, ...good, ...over })
@@ -126,10 +132,20 @@ describe('saving the shop profile', () => {
     expect((await ok('shopUser/shopinfo', { token })).name).toBe('岚禾优选·徐汇旗舰店')
   })
 
+  it("takes the store's own pictures back unchanged, and refuses a picture another account uploaded", async () => {
+    const token = await login(MERCHANT)
+    const mine = await ok('shopUser/shopinfo', { token })
+    await ok('shopUser/saveShop', { token, ...good, logo: String(mine.logo), photos: mine.photos as string[], banner: mine.banner as string[] })
+    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({ logo: mine.logo, photos: mine.photos, banner: mine.banner })
+    const foreign = String((await ok('upload/uploadimage', { token: await login(SHOPPER), image: PNG })).url)
+    expect((await call('shopUser/saveShop', { token, ...good, logo: String(mine.logo), photos: [foreign] })).msg).toBe('图片无效，请重新上传')
+  })
+
   it('keeps what was saved, with an empty background entry dropped, and the store page shows it', async () => {
     const token = await login(MERCHANT)
-    await ok('shopUser/saveShop', { token, ...good, photos: ['/p1.png'], banner: [''] })
-    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({ name: '岚禾优选·新店', lng: 121.45, lat: 31.2, photos: ['/p1.png'], banner: [] })
+    const pic = String((await ok('upload/uploadimage', { token, image: PNG, upload: 'shop' })).url)
+    await ok('shopUser/saveShop', { token, ...good, photos: [pic], banner: [''] })
+    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({ name: '岚禾优选·新店', lng: 121.45, lat: 31.2, photos: [pic], banner: [] })
     expect(await ok('shop/info', { id: '1', lng: '', lat: '' })).toMatchObject({ name: '岚禾优选·新店', address: good.address, banner: [] })
   })
 })

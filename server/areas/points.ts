@@ -1,80 +1,19 @@
-/** The points mall: catalogue, points orders, the points ledger and gift codes, the gem zone: demo shop state, built afresh at every start and reset. */
+/** The points mall: catalogue, points orders, the points ledger and gift codes, the gem zone — the rules over its records. */
 import type { Currency } from '../../src/api'
 import { CallError } from '../context'
 import { comboOf } from '../domain'
 import { newToken } from '../secret'
-import type { SeedGoods } from '../seed/catalog'
-import { pointsBanners, pointsCategories, pointsOffers, STONES_GOODS, stonesBanner, ZONE_GOODS, type PointsCategorySeed, type PointsOfferSeed } from '../seed/points'
+import type { ShopGoods } from '../records/catalog'
 import type { Account, Order, ShopState } from '../state'
+import type { GiftCode } from '../records/points'
 
-export interface LedgerEntry {
-  uid: number
-  title: string
-  /** Signed amount: above 0 received. */
-  amount: number
-  summary: string
-  at: number
-}
-
-export interface GiftCode {
-  number: string
-  uid: number
-  money: number
-  at: number
-  /** The secret the code's picture carries; whoever scans it may claim once. */
-  code: string
-  claimedBy: number
-  claimedAt: number
-}
-
-export interface PointsState {
-  categories: PointsCategorySeed[]
-  banners: string[]
-  stonesBanner: string
-  /** The mall's goods, priced in points. */
-  offers: PointsOfferSeed[]
-  /** The exchange zone's goods, priced in gem points. */
-  zone: number[]
-  /** Goods id → gem points each paid piece earns. */
-  earns: Map<number, number>
-  /** Order id → the currency it was priced in and the amount due in it. */
-  priced: Map<number, { currency: Currency; amount: number }>
-  ledger: LedgerEntry[]
-  gifts: GiftCode[]
-  seq: number
-}
+export * from '../records/points'
 
 /** Gift codes not claimed within this time expire, and their points go back. */
 export const GIFT_TTL_MS = 24 * 3600_000
 
-/** Runs once the catalogue and the seeded accounts exist. */
-export function createPointsState(state: ShopState, now: number): PointsState {
-  const has = (id: number) => state.goods.has(id)
-  const earns = new Map<number, number>()
-  for (const gid of STONES_GOODS.filter(has)) earns.set(gid, Math.max(1, Math.round(state.goods.get(gid)!.prices[0] / 1000)))
-  const day = 24 * 3600_000
-  const ledger: LedgerEntry[] = []
-  for (const a of state.accounts.values()) {
-    if (!a.inte) continue
-    ledger.push({ uid: a.id, title: '注册赠送', amount: Math.round(a.inte * 0.6), summary: '新用户注册赠送积分', at: now - 20 * day })
-    ledger.push({ uid: a.id, title: '购物奖励', amount: a.inte - Math.round(a.inte * 0.6), summary: '订单完成获得积分', at: now - 6 * day })
-  }
-  return {
-    categories: pointsCategories(state.pictures),
-    banners: pointsBanners(state.pictures),
-    stonesBanner: stonesBanner(state.pictures),
-    offers: pointsOffers().filter((o) => has(o.gid)),
-    zone: ZONE_GOODS.filter(has),
-    earns,
-    priced: new Map(),
-    ledger,
-    gifts: [],
-    seq: 0,
-  }
-}
-
 /** Points of a choice of a mall goods: ten points per yuan of the level-0 price. */
-export function pointsPrice(g: SeedGoods, key: string): number {
+export function pointsPrice(g: ShopGoods, key: string): number {
   const c = g.groups.length ? comboOf(g, key) : undefined
   return Math.round((c ? c.prices[0] : g.prices[0]) / 100) * 10
 }

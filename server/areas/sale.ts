@@ -1,118 +1,14 @@
-/** Flash-sale slots, the sign-in ledger and daily gift, wholesale goods, carts and orders: demo shop state, built afresh at every start and reset. */
+/** Flash-sale slots, the sign-in ledger and daily gift, wholesale goods, carts and orders — the rules over its records. */
 import { CallError } from '../context'
 import { changeStock, deliverable, dt, orderNumber, specPicture, stockOf, validKey, type OrderDelivery } from '../domain'
-import type { SeedGoods } from '../seed/catalog'
-import { comboText } from '../seed/catalog'
-import { EXTRA_SLOTS, SIGN_SEED, SIGN_REWARD, SLOT_STOCK, WHOLESALE } from '../seed/sale'
+import type { ShopGoods } from '../records/catalog'
+import { comboText } from '../records/catalog'
 import type { Account, Order, OrderLineRecord, ShopState } from '../state'
+import type { PurchaseLevel, WholesaleGoods, WholesaleCartLine, PurchaseOrder, SaleState } from '../records/sale'
 
-/** Pieces a slot offers of one goods, and how many of them are gone. */
-export interface SlotGoods {
-  stock: number
-  sales: number
-}
-
-/** The two purchase levels: 6 buys as a tasting hall, 0 as an agent. */
-export type PurchaseLevel = 0 | 6
-
-export interface WholesaleGoods {
-  gid: number
-  /** Smallest quantity per cart line. */
-  min: number
-  /** Cents per combination key ('' for goods without specs), per level. */
-  prices: Record<PurchaseLevel, Map<string, number>>
-}
-
-export interface WholesaleCartLine {
-  uid: number
-  plevel: PurchaseLevel
-  gid: number
-  key: string
-  num: number
-}
-
-/** A transfer voucher of an offline payment: it waits until the shop has looked at it. */
-export interface Voucher {
-  url: string
-  paymentId: number
-  status: 'pending' | 'approved' | 'refused'
-  at: number
-}
-
-/**
- * A wholesale order. It has the fields of an ordinary order (so the shared cashier can settle it), lives in
- * its own list and is never shown among the shopper's ordinary orders.
- */
-export type PurchaseOrder = Omit<Order, 'kind'> & {
-  kind: 'purchase'
-  plevel: PurchaseLevel
-  voucher: Voucher | null
-}
-
-export interface SaleState {
-  /** Slot id → goods id → what the slot offers of it. */
-  slotGoods: Map<number, Map<number, SlotGoods>>
-  /** Account id → the days ("YYYY-MM-DD") it signed in on. */
-  signDays: Map<number, Set<string>>
-  /** Gem points for seven days in a row. */
-  signReward: number
-  /** The day's gift a demo control picked (that day only), instead of the rotation. */
-  giftPick: { day: string; gid: number } | null
-  wholesale: Map<number, WholesaleGoods>
-  carts: WholesaleCartLine[]
-  orders: PurchaseOrder[]
-}
-
-const HOUR = 3600_000
-
-/** Runs once the catalogue and the seeded accounts exist. */
-export function createSaleState(state: ShopState, now: number): SaleState {
-  // Slots before and after the two of the shop, so the screen has neighbours to page through.
-  for (const s of EXTRA_SLOTS) {
-    const [start, end] = 'tomorrowAt' in s ? tomorrowAt(now, s.tomorrowAt, s.hours) : [now + s.startHours * HOUR, now + s.endHours * HOUR]
-    state.flashSales.push({ id: s.id, start, end, prices: flashPrices(state, s.goods) })
-  }
-  const slotGoods = new Map<number, Map<number, SlotGoods>>()
-  for (const slot of state.flashSales) {
-    const seeded = SLOT_STOCK[slot.id] ?? {}
-    slotGoods.set(slot.id, new Map([...slot.prices.keys()].map((gid) => [gid, { ...(seeded[gid] ?? { stock: 100, sales: 0 }) }])))
-  }
-  const signDays = new Map<number, Set<string>>()
-  const today = dayOf(now)
-  for (const [uid, back] of SIGN_SEED) {
-    if (!state.accounts.has(uid)) continue
-    signDays.set(uid, new Set(Array.from({ length: back }, (_, i) => shiftDay(today, -(i + 1)))))
-  }
-  const wholesale = new Map<number, WholesaleGoods>()
-  for (const w of WHOLESALE) {
-    const g = state.goods.get(w.gid)
-    if (!g) continue
-    const keys = g.combos.length ? g.combos.map((c) => [c.key, c.prices[0]] as const) : [['', g.prices[0]] as const]
-    const at = (share: number) => new Map(keys.map(([k, p]) => [k, Math.round((p * share) / 10) * 10]))
-    wholesale.set(g.id, { gid: g.id, min: w.min, prices: { 0: at(w.agent), 6: at(w.hall) } })
-  }
-  return { slotGoods, signDays, signReward: SIGN_REWARD, giftPick: null, wholesale, carts: [], orders: [] }
-}
-
-function flashPrices(state: ShopState, ids: number[]): Map<number, Map<string, number>> {
-  const out = new Map<number, Map<string, number>>()
-  for (const gid of ids) {
-    const g = state.goods.get(gid)
-    if (!g) continue
-    const keys = g.combos.length ? g.combos.map((c) => [c.key, c.prices[0]] as const) : [['', g.prices[0]] as const]
-    out.set(gid, new Map(keys.map(([k, p]) => [k, Math.round((p * 0.7) / 10) * 10])))
-  }
-  return out
-}
+export * from '../records/sale'
 
 /* ---- days ---- */
-
-/** From a local hour of the day after `now`, for some hours. */
-function tomorrowAt(now: number, hour: number, hours: number): [number, number] {
-  const d = new Date(now)
-  const start = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, hour).getTime()
-  return [start, start + hours * HOUR]
-}
 
 /** Local "YYYY-MM-DD" of a moment. */
 export const dayOf = (ms: number) => dt(ms).slice(0, 10)
@@ -197,7 +93,7 @@ export function checkGiftClaim(state: ShopState, who: Account, gid: number, priz
 
 export const levelOf = (v: number): PurchaseLevel => (v ? 6 : 0)
 
-export function wholesaleOr404(state: ShopState, gid: number): { w: WholesaleGoods; g: SeedGoods } {
+export function wholesaleOr404(state: ShopState, gid: number): { w: WholesaleGoods; g: ShopGoods } {
   const w = state.sale.wholesale.get(gid)
   const g = state.goods.get(gid)
   if (!w || !g || !g.onSale) throw new CallError('该商品暂不支持进货')
@@ -212,7 +108,7 @@ export function purchasePrice(w: WholesaleGoods, key: string | undefined, plevel
 }
 
 /** Combination ids: the goods id × 100 plus the place of the combination; goods without specs use the goods id × 100. */
-export function comboId(g: SeedGoods, key: string): number {
+export function comboId(g: ShopGoods, key: string): number {
   const i = g.combos.findIndex((c) => c.key === key)
   return g.id * 100 + (i < 0 ? 0 : i + 1)
 }
@@ -242,7 +138,7 @@ export function setCartLine(state: ShopState, who: Account, plevel: PurchaseLeve
 /* ---- wholesale orders ---- */
 
 export interface PurchaseWish {
-  goods: SeedGoods
+  goods: ShopGoods
   key: string
   num: number
   /** Cents per piece. */

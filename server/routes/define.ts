@@ -100,4 +100,12 @@ export function api<P extends CallPath>(path: P, handle: (c: Ctx<P>) => Payload<
   ]
 }
 
-export const table = (...entries: Entry[]): Record<string, Handler<ShopState>> => Object.fromEntries(entries)
+/** A controller's handlers; a call written twice in one file is refused at start. */
+export function table(...entries: Entry[]): Record<string, Handler<ShopState>> {
+  const out: Record<string, Handler<ShopState>> = {}
+  for (const [name, handler] of entries) {
+    if (name in out) throw new Error(`The call ${name} is defined twice in one routes file`)
+    out[name] = handler
+  }
+  return out
+}

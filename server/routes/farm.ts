@@ -66,7 +66,8 @@ export const farm = table(
     const who = c.user()
     c.need('id')
     const a = animalOf(c.state, c.int('id'))
-    const num = Number(c.text('num'))
+    // the cart's rule: digits only, so "1e1", "2.0" or "0x5" name no count
+    const num = c.whole('num')
     if (!Number.isInteger(num) || num < 1) throw new CallError('请选择认养数量')
     if (num > Math.min(a.max, ADOPT_LIMIT)) throw new CallError(`每次最多认养${Math.min(a.max, ADOPT_LIMIT)}只`)
     const id = ++c.state.seq.order

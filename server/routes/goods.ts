@@ -1,4 +1,4 @@
-import type { SeedGoods } from '../seed/catalog'
+import type { ShopGoods } from '../records/catalog'
 import { CallError } from '../context'
 import { dt, unitPrice } from '../domain'
 import { cartCount, cheapestKey, goodsRecord, listItem, paginate } from '../present'
@@ -6,7 +6,7 @@ import type { ShopState } from '../state'
 import { api, table } from './define'
 import { toggleStoreFavourite } from '../areas/shops'
 
-export function goodsOr404(state: ShopState, id: number): SeedGoods {
+export function goodsOr404(state: ShopState, id: number): ShopGoods {
   const g = state.goods.get(id)
   if (!g) throw new CallError('商品不存在')
   return g
@@ -22,7 +22,7 @@ export const goods = table(
     const who = c.viewer()
     // the hot-sales list: goods that earn gem points, best sellers first
     if (c.text('hot') === '1') {
-      const hot = [...state.points.earns.keys()].map((id) => state.goods.get(id)).filter((g): g is SeedGoods => !!g && g.onSale)
+      const hot = [...state.points.earns.keys()].map((id) => state.goods.get(id)).filter((g): g is ShopGoods => !!g && g.onSale)
       hot.sort((a, b) => b.sales - a.sales || a.id - b.id)
       const items = hot.map((g) => ({ ...listItem(state, g, who, now), gem: state.points.earns.get(g.id) ?? 0 }))
       return { ...paginate(items, c.int('page')), cartsum: cartCount(state, who) }
@@ -39,9 +39,9 @@ export const goods = table(
         (!cid || g.cid === cid) &&
         words.every((w) => g.name.includes(w) || state.categories.some((t) => t.children.some((s) => s.id === g.cid && s.name.includes(w)))),
     )
-    const price = (g: SeedGoods) => unitPrice(state, g, cheapestKey(g), who?.level ?? 0, now)
-    const good = (g: SeedGoods) => state.reviews.filter((r) => r.gid === g.id && r.level >= 4).length
-    const sorts: Record<number, (a: SeedGoods, b: SeedGoods) => number> = {
+    const price = (g: ShopGoods) => unitPrice(state, g, cheapestKey(g), who?.level ?? 0, now)
+    const good = (g: ShopGoods) => state.reviews.filter((r) => r.gid === g.id && r.level >= 4).length
+    const sorts: Record<number, (a: ShopGoods, b: ShopGoods) => number> = {
       0: (a, b) => a.addedDaysAgo - b.addedDaysAgo || a.id - b.id,
       1: (a, b) => b.sales - a.sales || a.id - b.id,
       2: (a, b) => good(b) - good(a) || a.id - b.id,

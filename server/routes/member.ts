@@ -1,7 +1,6 @@
 /** Member money: balance and gem ledgers, gifts, withdrawals, identity submissions, gem exchanges. */
 import { randomBytes } from 'node:crypto'
-import { CallError, LOGIN_EXPIRED, NOT_LOGGED_IN, text } from '../context'
-import { digest } from '../secret'
+import { CallError } from '../context'
 import { sendSms, useSms } from '../auth'
 import { dt, isPhone, maskPhone, money, orderNumber } from '../domain'
 import { paginate } from '../present'
@@ -364,18 +363,6 @@ function giftInfo(c: Ctx<'/index.php/user/balanceGiftInfo'> | Ctx<'/index.php/us
 
 function gemBanner(s: ShopState): string {
   return s.pictures.add('gem-zone-banner', { label: '宝石积分 兑好礼', w: 375, h: 120, hue: 268, mark: '宝' })
-}
-
-/**
- * The points summary for the member's points screen, until the points area answers it (its own route
- * comes later in the route table and replaces this one): the points held, nothing more.
- */
-memberRoutes['integral/our'] = ({ fields, state, now }) => {
-  const s = state.sessions.get(digest(text(fields, 'token')))
-  if (!s) return { code: NOT_LOGGED_IN, msg: '请先登录' }
-  if (s.expires <= now()) return { code: LOGIN_EXPIRED, msg: '登录已过期，请重新登录' }
-  const who = state.accounts.get(s.uid)
-  return { code: 0, msg: '操作成功', inte: who?.inte ?? 0, suminte: who?.inte ?? 0, log: [], page: 0 }
 }
 
 export { memberRoutes as member }

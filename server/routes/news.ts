@@ -2,14 +2,14 @@ import type { NewsArticle } from '../../src/api'
 import { CallError } from '../context'
 import { dt } from '../domain'
 import { paginate } from '../present'
-import type { SeedArticle } from '../seed/shop'
+import type { Article } from '../records/frame'
 import { api, table } from './define'
 
-function article(list: SeedArticle[], id: number, now: number): NewsArticle {
+function article(list: Article[], id: number, now: number): NewsArticle {
   const i = list.findIndex((a) => a.id === id)
   if (i < 0) throw new CallError('文章不存在')
   const a = list[i]
-  const link = (x?: SeedArticle) => (x ? { id: x.id, title: x.title } : null)
+  const link = (x?: Article) => (x ? { id: x.id, title: x.title } : null)
   return {
     id: a.id,
     title: a.title,

@@ -1,4 +1,4 @@
-import { sendSms, startSession, useSms } from '../auth'
+import { openAccount, sendSms, startSession, useSms } from '../auth'
 import { CallError } from '../context'
 import { isPhone } from '../domain'
 import { checkPassword, hashPassword } from '../secret'
@@ -90,32 +90,17 @@ export const passportUser = table(
     useSms(c.state, 'reg', phone, c.text('code'), c.now())
     const unionid = c.text('unionid')
     if (unionid && [...c.state.accounts.values()].some((a) => a.unionid === unionid)) throw new CallError('该微信已绑定其他账号')
-    const id = ++c.state.seq.account
     const nickname = c.text('nickname').slice(0, 20) || `岚禾${phone.slice(-4)}`
     const headimg = c.text('headimgurl')
-    const acc: Account = {
-      id,
+    const { id } = openAccount(c.state, {
       phone,
       nickname,
-      head: /^https?:\/\//.test(headimg) ? headimg : c.state.pictures.add(`avatar-${id}`, { label: nickname, w: 160, h: 160, hue: (id * 53) % 360 }),
-      payFails: 0,
-      payLockedUntil: 0,
-      level: 0,
-      balance: 0,
-      inte: 0,
-      integral: 0,
+      head: /^https?:\/\//.test(headimg) ? headimg : '',
       usercode: inviteCode(c.state),
       inviter: inviter?.id ?? 0,
       openid: unionid ? c.text('openid') : '',
       unionid,
-      shopId: 0,
-      name: '',
-      devices: [],
-      videoDays: [],
-      chatUnread: 0,
-      createdAt: c.now(),
-    }
-    c.state.accounts.set(id, acc)
+    }, c.now())
     return { msg: '注册成功', token: startSession(c.state, id, c.now()) }
   }),
   api('/index.php/passportUser/forgetSMS', (c) => {

@@ -1,49 +1,54 @@
 /** The points mall: catalogue, points orders, the points ledger and gift codes, the gem zone. */
-import type { Currency, GiftRecord, PointsGoodsItem, PointsOrder, PointsOrderDetail } from '../../src/api'
-import { addLedger, currencyOfGoods, expireGifts, giftStatus, newGift, pointsPrice, type GiftCode } from '../areas/points'
+import type { Currency, GiftRecord, PointsGoodsItem, PointsLogEntry, PointsOrder, PointsOrderDetail } from '../../src/api'
+import { addLedger, currencyOfGoods, expireGifts, giftStatus, newGift, pointsPrice, type GiftCode, type LedgerEntry } from '../areas/points'
 import { CallError } from '../context'
 import { createOrder, deliverable, dt, maskPhone, money, scorePrice, STATUS_NAMES, stockOf, validKey, type OrderDelivery } from '../domain'
 import { goodsRecord, paginate } from '../present'
-import type { SeedGoods } from '../seed/catalog'
-import { comboText } from '../seed/catalog'
+import type { ShopGoods } from '../records/catalog'
+import { comboText } from '../records/catalog'
 import type { Account, Order, ShopState } from '../state'
 import { ownOrder, readDelivery } from './checkout'
 import { api, table, type Ctx } from './define'
 import { goodsOr404 } from './goods'
+import { cashierOf } from './promo'
 import { qrSvg } from './qr'
 
 /** Largest quantity of one exchange and largest gift, so that a typo cannot empty a stock or a balance. */
 const MAX_NUM = 99
 const MAX_GIFT = 1_000_000
 
-const priceIn = (cur: Currency, g: SeedGoods, key: string) => (cur === 'gem' ? scorePrice(g, key) : pointsPrice(g, key))
-const cheapest = (cur: Currency, g: SeedGoods) => (g.combos.length ? Math.min(...g.combos.map((c) => priceIn(cur, g, c.key))) : priceIn(cur, g, ''))
+const priceIn = (cur: Currency, g: ShopGoods, key: string) => (cur === 'gem' ? scorePrice(g, key) : pointsPrice(g, key))
+const cheapest = (cur: Currency, g: ShopGoods) => (g.combos.length ? Math.min(...g.combos.map((c) => priceIn(cur, g, c.key))) : priceIn(cur, g, ''))
 const whole = (n: number) => n.toFixed(2)
 
-function goodsIn(state: ShopState, cur: Currency): SeedGoods[] {
+/** Points records, newest first, as the points screens list them. */
+const ledgerRows = (entries: LedgerEntry[]): PointsLogEntry[] =>
+  [...entries].sort((a, b) => b.at - a.at).map((e) => ({ title: e.title, type: e.amount > 0 ? 1 : 0, total: Math.abs(e.amount), summary: e.summary, dt: dt(e.at) }))
+
+function goodsIn(state: ShopState, cur: Currency): ShopGoods[] {
   const ids = cur === 'gem' ? state.points.zone : state.points.offers.map((o) => o.gid)
-  return ids.map((id) => state.goods.get(id)).filter((g): g is SeedGoods => !!g && g.onSale)
+  return ids.map((id) => state.goods.get(id)).filter((g): g is ShopGoods => !!g && g.onSale)
 }
 
-function salesOf(state: ShopState, g: SeedGoods): number {
+function salesOf(state: ShopState, g: ShopGoods): number {
   const seeded = state.points.offers.find((o) => o.gid === g.id)?.sales ?? Math.round(g.sales / 4)
   const made = state.orders.filter((o) => o.kind === 'score' && o.status >= 2 && o.lines.some((l) => l.gid === g.id)).length
   return seeded + made
 }
 
-function item(state: ShopState, cur: Currency, g: SeedGoods): PointsGoodsItem {
+function item(state: ShopState, cur: Currency, g: ShopGoods): PointsGoodsItem {
   return { id: g.id, image: g.image, name: g.name, price: whole(cheapest(cur, g)), market_price: money(g.market), sales: salesOf(state, g) }
 }
 
 const offerOf = (state: ShopState, gid: number) => state.points.offers.find((o) => o.gid === gid)
 
 /** Mall goods by hot rank (unranked last). */
-function hotList(state: ShopState): SeedGoods[] {
+function hotList(state: ShopState): ShopGoods[] {
   return goodsIn(state, 'inte')
     .filter((g) => (offerOf(state, g.id)?.hot ?? 0) > 0)
     .sort((a, b) => offerOf(state, a.id)!.hot - offerOf(state, b.id)!.hot)
 }
-function newList(state: ShopState): SeedGoods[] {
+function newList(state: ShopState): ShopGoods[] {
   return goodsIn(state, 'inte').sort((a, b) => (offerOf(state, a.id)?.listedDaysAgo ?? 0) - (offerOf(state, b.id)?.listedDaysAgo ?? 0) || a.id - b.id)
 }
 
@@ -148,6 +153,8 @@ function giftByCode(state: ShopState, code: string): GiftCode {
 }
 
 export const points = table(
+  // points orders pay at the shared cashier, as prizes do
+  ...cashierOf('integral', 'score'),
   api('/index.php/integral/index', (c) => {
     const { state } = c
     return {
@@ -245,15 +252,14 @@ export const points = table(
   api('/index.php/integral/our', (c) => {
     const who = c.user()
     expireGifts(c.state, c.now())
-    return { head: who.head, nickname: who.nickname, phone: maskPhone(who.phone), inte: who.inte }
+    const mine = c.state.points.ledger.filter((e) => e.uid === who.id)
+    const suminte = mine.reduce((s, e) => s + Math.max(0, e.amount), 0)
+    const p = paginate(ledgerRows(mine), c.int('page'))
+    return { head: who.head, nickname: who.nickname, phone: maskPhone(who.phone), inte: who.inte, suminte, log: p.results, page: p.page }
   }),
   api('/index.php/user/inteLog', (c) => {
     const who = c.user()
-    const mine = c.state.points.ledger.filter((e) => e.uid === who.id).sort((a, b) => b.at - a.at)
-    const p = paginate(
-      mine.map((e) => ({ title: e.title, type: e.amount > 0 ? 1 : 0, total: Math.abs(e.amount), summary: e.summary, dt: dt(e.at) })),
-      c.int('page'),
-    )
+    const p = paginate(ledgerRows(c.state.points.ledger.filter((e) => e.uid === who.id)), c.int('page'))
     return { log: p.results, page: p.page }
   }),
   api('/index.php/user/giftList', (c) => {

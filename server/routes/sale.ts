@@ -24,11 +24,10 @@ import {
 import { CallError } from '../context'
 import { changeStock, deliverable, dt, money, specPicture, STATUS_NAMES } from '../domain'
 import { defaultAddress, paginate } from '../present'
-import { comboText, type SeedGoods } from '../seed/catalog'
+import { comboText, type ShopGoods } from '../records/catalog'
 import type { Account, FlashSale, ShopState } from '../state'
 import { payOrder, readDelivery } from './checkout'
 import { api, table } from './define'
-import { PRIZE_GOODS } from './promo'
 
 /* ---- flash sale ---- */
 
@@ -60,7 +59,7 @@ function buyerLevel(state: ShopState, who: Account, asked: number): PurchaseLeve
   return plevel
 }
 
-function goodsView(state: ShopState, w: WholesaleGoods, g: SeedGoods, plevel: PurchaseLevel): PurchaseGoods {
+function goodsView(state: ShopState, w: WholesaleGoods, g: ShopGoods, plevel: PurchaseLevel): PurchaseGoods {
   return {
     id: g.id,
     image: g.image,
@@ -186,7 +185,7 @@ export const sale = table(
     const who = c.user()
     const now = c.now()
     const v = signView(c.state.sale, who.id, now)
-    const gid = todaysGift(c.state.sale, PRIZE_GOODS, now)
+    const gid = todaysGift(c.state.sale, c.state.sale.prizes, now)
     const g = c.state.goods.get(gid)
     const slot = currentSlot(c.state, now)
     return {
@@ -194,7 +193,7 @@ export const sale = table(
       is_sign: v.signed ? 1 : 0,
       integral: c.state.sale.signReward,
       date: v.date,
-      ...(g ? { boon: { id: g.id, image: g.image, name: g.name, vip_price: '0.00', price: money(g.prices[0]), ...giftState(c.state, who, gid, PRIZE_GOODS, now) } } : {}),
+      ...(g ? { boon: { id: g.id, image: g.image, name: g.name, vip_price: '0.00', price: money(g.prices[0]), ...giftState(c.state, who, gid, c.state.sale.prizes, now) } } : {}),
       ...(slot
         ? {
             spike: {
@@ -215,7 +214,7 @@ export const sale = table(
     const who = c.user()
     const now = c.now()
     const v = signIn(c.state, who, now)
-    const gift = giftState(c.state, who, todaysGift(c.state.sale, PRIZE_GOODS, now), PRIZE_GOODS, now)
+    const gift = giftState(c.state, who, todaysGift(c.state.sale, c.state.sale.prizes, now), c.state.sale.prizes, now)
     return { msg: v.days === 7 ? `签到成功，获得${c.state.sale.signReward}宝石积分` : '签到成功', days: v.days, times: gift.times || dt(now) }
   }),
 

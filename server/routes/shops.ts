@@ -4,8 +4,8 @@ import { shipLines, storeCollect, type StoreProfile, type StoreShelfEntry } from
 import { CallError } from '../context'
 import { dt, money, unitPrice } from '../domain'
 import { cheapestKey, km, paginate } from '../present'
-import { regionNames } from '../seed/accounts'
-import { PLACE_CITIES, placesAround } from '../seed/shops'
+import { regionNames } from '../domain'
+import { PLACE_CITIES, placesAround } from '../areas/places'
 import type { Account, Order, ShopState } from '../state'
 import { api, table, type Ctx } from './define'
 
@@ -101,11 +101,21 @@ const cateList = (state: ShopState, storeId: number) =>
   [...(state.shops.cates.get(storeId) ?? [])].sort((a, b) => a.sort - b.sort || a.id - b.id).map(({ id, name, sort }) => ({ id, name, sort }))
 
 /** Picture addresses of a saved profile: at most `max`, each a short address. */
-function pictures(list: string[], max: number): string[] {
+/**
+ * A picture of the store profile: one the store already shows, or one this merchant uploaded here. Any other
+ * address (another host, a script address, someone else's upload) is refused.
+ */
+function shopPicture(state: ShopState, who: Account, store: StoreProfile, url: string): string {
+  if (url === store.logo || store.photos.includes(url) || store.banner.includes(url)) return url
+  const m = /^\/uploads\/([a-f0-9]{24}\.png)$/.exec(url)
+  if (!m || state.uploads.get(m[1]) !== who.id) throw new CallError('图片无效，请重新上传')
+  return url
+}
+
+function pictures(state: ShopState, who: Account, store: StoreProfile, list: string[], max: number): string[] {
   const clean = list.map((s) => s.trim()).filter(Boolean)
   if (clean.length > max) throw new CallError(`店铺图片最多${max}张`)
-  if (clean.some((s) => s.length > 300)) throw new CallError('图片地址不正确')
-  return clean
+  return clean.map((url) => shopPicture(state, who, store, url))
 }
 
 /** Order states as the merchant names them. */
@@ -218,7 +228,7 @@ export const shops = table(
     }
   }),
   api('/index.php/shopUser/saveShop', (c) => {
-    const { store: p } = myStore(c)
+    const { who, store: p } = myStore(c)
     c.say({
       name: { empty: '请输入店铺名称', max: 30 },
       address: { empty: '请选择详细地址', max: 120 },
@@ -234,11 +244,10 @@ export const shops = table(
     if (!c.text('lng') || !c.text('lat') || !Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90 || (!lng && !lat)) {
       throw new CallError('请在地图上选择店铺位置')
     }
-    const logo = c.text('logo')
-    if (logo.length > 300) throw new CallError('图片地址不正确')
     // every check comes before the first change, so a refusal leaves the profile whole
-    const photos = pictures(c.texts('photos'), 9)
-    const banner = pictures(c.texts('banner'), 1)
+    const logo = shopPicture(c.state, who, p, c.text('logo'))
+    const photos = pictures(c.state, who, p, c.texts('photos'), 9)
+    const banner = pictures(c.state, who, p, c.texts('banner'), 1)
     Object.assign(p, { name: c.text('name'), address: c.text('address'), tel, summary, lng, lat, logo, photos, banner })
     return { msg: '保存成功' }
   }),

@@ -1,41 +1,24 @@
 /** The demo accounts and what they already have: addresses, a bank card, favourites, a cart and orders. */
-import { createOrder, markPaid, shipOrder } from '../domain'
+import { openAccount } from '../auth'
+import { createOrder, markPaid, regionNames, shipOrder } from '../domain'
+import { hashPassword, type PasswordHash } from '../secret'
 import type { Account, Address, ShopState } from '../state'
-import { seedPassword } from '../state'
+
+const passwordCache = new Map<string, PasswordHash>()
+/** Seeded accounts share one hash per password, computed once per process, so resets stay fast. */
+function seedPassword(password: string): PasswordHash {
+  let h = passwordCache.get(password)
+  if (!h) passwordCache.set(password, (h = hashPassword(password)))
+  return h
+}
 
 export const DEMO_PHONES = { shopper: '13800000001', member: '13800000002', merchant: '13800000003' }
 
-function account(state: ShopState, a: Partial<Account> & { id: number; phone: string; nickname: string }, now: number): Account {
-  const acc: Account = {
-    head: state.pictures.add(`avatar-${a.id}`, { label: a.nickname, w: 160, h: 160, hue: (a.id * 53) % 360 }),
-    password: seedPassword(state.settings.demoPassword),
-    payPassword: seedPassword(state.settings.demoPayPassword),
-    payFails: 0,
-    payLockedUntil: 0,
-    level: 0,
-    balance: 0,
-    inte: 0,
-    integral: 0,
-    usercode: `LH${String(a.id).padStart(6, '0')}`,
-    inviter: 0,
-    openid: '',
-    unionid: '',
-    shopId: 0,
-    name: '',
-    devices: [],
-    videoDays: [],
-    chatUnread: 0,
-    createdAt: now - 90 * 86400_000,
-    ...a,
-  }
-  state.accounts.set(acc.id, acc)
-  return acc
+function account(state: ShopState, a: Partial<Account> & { id: number; phone: string; nickname: string; usercode: string }, now: number): Account {
+  // the demo accounts have been with the shop for a while, and share the demo passwords
+  return openAccount(state, { password: seedPassword(state.settings.demoPassword), payPassword: seedPassword(state.settings.demoPayPassword), ...a }, now - 90 * 86400_000)
 }
 
-export function regionNames(state: ShopState, province: number, city: number, area: number) {
-  const n = (id: number) => state.regionIndex.get(id)?.node.name ?? ''
-  return { pname: n(province), cname: n(city), aname: n(area) }
-}
 
 function address(state: ShopState, a: Omit<Address, 'id' | 'pname' | 'cname' | 'aname'>): Address {
   const rec: Address = { id: ++state.seq.address, ...a, ...regionNames(state, a.province, a.city, a.area) }

@@ -1,67 +1,6 @@
 /** The shelf: categories, goods with specs, prices per member level, parameters, descriptions and reviews. */
-import type { PictureBook } from './pictures'
-
-/** Member levels 0–3; index = level. */
-export type LevelPrices = [number, number, number, number]
-
-export interface SeedCombination {
-  key: string
-  /** Cents, per member level. */
-  prices: LevelPrices
-  stock: number
-}
-
-export interface SeedGoods {
-  id: number
-  cpid: number
-  cid: number
-  name: string
-  summary: string
-  unit: string
-  images: string[]
-  image: string
-  /** Cents per level for goods without specs (and the "from" price of goods with specs). */
-  prices: LevelPrices
-  market: number
-  stock: number
-  sales: number
-  groups: Array<{ name: string; values: Array<{ id: number; item: string }> }>
-  combos: SeedCombination[]
-  specImages: Record<string, string>
-  params: Array<{ name: string; attr_value: string }>
-  content: string
-  /** Cents of freight; 0 free. */
-  freight: number
-  /** Provinces it can be delivered to; empty = everywhere. */
-  deliverTo: number[]
-  /** Gem points asked besides the money price. */
-  gem: number
-  shopId: number
-  onSale: boolean
-  addedDaysAgo: number
-}
-
-export interface SeedReview {
-  id: number
-  gid: number
-  uid: number
-  nickname: string
-  head: string
-  level: number
-  content: string
-  attr: string
-  images: string[]
-  reply: string
-  daysAgo: number
-  /** When it was written, for reviews the shoppers write (the seeded ones are dated by `daysAgo`). */
-  at?: number
-}
-
-export interface SeedCategory {
-  id: number
-  name: string
-  children: Array<{ id: number; name: string; image: string }>
-}
+import type { PictureBook } from '../records/pictures'
+import { comboText, type GoodsCategory, type GoodsCombination, type GoodsReview, type LevelPrices, type ShopGoods } from '../records/catalog'
 
 /** Deterministic randomness, so that every reset gives the same shop. */
 export function rng(seed: number): () => number {
@@ -231,9 +170,9 @@ const levelPrices = (cents: number): LevelPrices =>
 const SELLER_STORES = [1, 2, 3]
 
 export interface Catalog {
-  categories: SeedCategory[]
-  goods: SeedGoods[]
-  reviews: SeedReview[]
+  categories: GoodsCategory[]
+  goods: ShopGoods[]
+  reviews: GoodsReview[]
 }
 
 const REVIEW_TEXTS: Record<'good' | 'mid' | 'bad', string[]> = {
@@ -252,16 +191,16 @@ const REPLIES = ['感谢您的支持，我们会继续努力为您提供更好�
 const REVIEWERS = ['小***鹿', '禾***苗', '阳***光', '快***侠', '吃***货', '清***风', '云***朵', '柠***檬']
 
 export function buildCatalog(pics: PictureBook): Catalog {
-  const categories: SeedCategory[] = []
-  const goods: SeedGoods[] = []
-  const reviews: SeedReview[] = []
+  const categories: GoodsCategory[] = []
+  const goods: ShopGoods[] = []
+  const reviews: GoodsReview[] = []
   let gid = 0
   let valueId = 100
   let reviewId = 0
   tree.forEach(([topName, subs], ti) => {
     const cpid = ti + 1
     const hue = (ti * 45 + 10) % 360
-    const cat: SeedCategory = { id: cpid, name: topName, children: [] }
+    const cat: GoodsCategory = { id: cpid, name: topName, children: [] }
     subs.forEach(([subName, rows], si) => {
       const cid = cpid * 100 + si + 1
       cat.children.push({ id: cid, name: subName, image: pics.add(`cate-${cid}`, { label: subName, w: 200, h: 200, hue }) })
@@ -277,7 +216,7 @@ export function buildCatalog(pics: PictureBook): Catalog {
             ? []
             : specDefs[row.spec].map((g) => ({ name: g.name, values: g.items.map(([item]) => ({ id: ++valueId, item })) }))
         const factors = row.spec === 'none' ? [] : specDefs[row.spec].map((g) => g.items.map(([, f]) => f))
-        const combos: SeedCombination[] = []
+        const combos: GoodsCombination[] = []
         const specImages: Record<string, string> = {}
         if (groups.length) {
           // every value of the first group gets a picture of its own
@@ -305,7 +244,7 @@ export function buildCatalog(pics: PictureBook): Catalog {
         const cheapest = combos.length ? Math.min(...(inStock.length ? inStock : combos).map((c) => c.prices[0])) : base
         const freight = cheapest >= 9900 ? 0 : [600, 800, 1200][gid % 3]
         const shopId = gid % 5 === 0 ? SELLER_STORES[(gid / 5) % SELLER_STORES.length] : 0
-        const g: SeedGoods = {
+        const g: ShopGoods = {
           id: gid,
           cpid,
           cid,
@@ -374,17 +313,6 @@ function countCombos(factors: number[][]): number {
   return factors.reduce((n, f) => n * f.length, 1)
 }
 
-/** "规格：5kg;等级：特级果" for a key. */
-export function comboText(groups: SeedGoods['groups'], key: string): string {
-  const ids = key.split('_').map(Number)
-  return groups
-    .map((g, i) => {
-      const v = g.values.find((x) => x.id === ids[i])
-      return v ? `${g.name}：${v.item}` : ''
-    })
-    .filter(Boolean)
-    .join(';')
-}
 
 function description(pics: PictureBook, gid: number, row: Row, hue: number): string {
   const img = (n: number, label: string) =>

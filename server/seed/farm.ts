@@ -1,29 +1,9 @@
 /** The farm's animals on offer and their pictures: chickens drawn as SVG scenes. */
-import type { PictureBook } from './pictures'
-
-export interface Plumage {
-  /** Body and neck. */
-  feather: string
-  breast: string
-  wing: string
-  tail: string
-  comb: string
-  leg: string
-}
-
-export interface SeedAnimal {
-  id: number
-  name: string
-  summary: string
-  /** Cents. */
-  price: number
-  livespan: number
-  /** Cents credited for one day's feeding of one chicken. */
-  dib: number
-  max: number
-  plumage: Plumage
-  content: string
-}
+import type { PictureBook } from '../records/pictures'
+import type { Adoption, Animal, Plumage } from '../records/farm'
+import { DAY_MS } from '../areas/farm'
+import { day } from '../domain'
+import type { ShopState } from '../state'
 
 const PLUMAGE: Record<string, Plumage> = {
   rust: { feather: '#c8622a', breast: '#e39a55', wing: '#8f3d17', tail: '#2d3b2b', comb: '#e0262f', leg: '#f2a33a' },
@@ -31,7 +11,7 @@ const PLUMAGE: Record<string, Plumage> = {
   gold: { feather: '#f0b93a', breast: '#f8d77a', wing: '#d08f1c', tail: '#b26a12', comb: '#e6332a', leg: '#f0a21c' },
 }
 
-export const SEED_ANIMALS: SeedAnimal[] = [
+const SEED_ANIMALS: Animal[] = [
   {
     id: 1,
     name: '林下散养土鸡',
@@ -165,7 +145,7 @@ function label(w: number, h: number, text: string): string {
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
 /** The list picture, three carousel scenes and the chooser thumbnail of an animal. */
-export function animalPictures(pics: PictureBook, a: SeedAnimal) {
+function animalPictures(pics: PictureBook, a: Animal) {
   const p = a.plumage
   const image = pics.addDrawn(`farm-animal-${a.id}`, svg(750, 400, meadow(750, 400, ['#8fd3f4', '#dff3fb']) + chicken(p, 250, 150, 1.15) + chick(120, 300, 1.2) + chick(560, 310, 1.1) + label(750, 400, a.name)))
   const scenes = [
@@ -179,4 +159,28 @@ export function animalPictures(pics: PictureBook, a: SeedAnimal) {
 }
 
 /** Short lines about other shoppers' adoptions of an animal, shown one at a time over its pictures. */
-export const ADOPTION_LINES = ['青禾 刚刚认养了2只{name}', '禾风 认养了1只{name}', '小满 的{name}已经连续喂食18天啦', '林间 收获了1只{name}']
+const ADOPTION_LINES = ['青禾 刚刚认养了2只{name}', '禾风 认养了1只{name}', '小满 的{name}已经连续喂食18天啦', '林间 收获了1只{name}']
+
+/** Fills the farm: the animals on offer, lines about other shoppers' adoptions, and the shopper's two chickens. */
+export function seedFarm(state: ShopState, now: number): void {
+  const animals = SEED_ANIMALS.map((a) => ({ ...a, ...animalPictures(state.pictures, a) }))
+  const heads = [...state.accounts.values()].slice(3).map((a) => a.head)
+  const messages = new Map(animals.map((a) => [a.id, ADOPTION_LINES.map((l, i) => ({ head: heads[i % Math.max(1, heads.length)] ?? '', txt: l.replace('{name}', a.name) }))]))
+  const farm = state.farm
+  farm.animals = animals
+  farm.messages = messages
+  // The shopper already has two chickens: one twelve days in, one whose period has run out.
+  const raise = (uid: number, animalId: number, daysAgo: number, skipped: number[]) => {
+    const animal = animals.find((a) => a.id === animalId)!
+    const adoption: Adoption = {
+      id: ++state.seq.order, uid, animalId, num: 1, number: `FM${String(state.seq.order).padStart(8, '0')}`, total: animal.price,
+      status: 2, createdAt: now - daysAgo * DAY_MS, paidAt: now - daysAgo * DAY_MS, payType: 3,
+    }
+    farm.adoptions.push(adoption)
+    const fed: string[] = []
+    for (let d = daysAgo; d >= 1; d -= 1) if (!skipped.includes(d) && daysAgo - d < animal.livespan) fed.push(day(now - d * DAY_MS))
+    farm.chickens.push({ id: ++farm.seq.chicken, uid, animalId, adoptionId: adoption.id, adoptedAt: adoption.paidAt, fed, money: fed.length * animal.dib, harvestedAt: 0 })
+  }
+  raise(1, 1, 12, [3, 7])
+  raise(1, 3, 16, [10])
+}

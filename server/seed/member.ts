@@ -1,10 +1,11 @@
 /** What the demo accounts already have in their balance and gem ledgers, and who has passed which checks. */
 import type { ShopState } from '../state'
-import { addLine, type MemberState } from '../areas/member'
+import { addLine } from '../areas/member'
 
 const DAY = 86400_000
 
-export function seedMember(state: ShopState, m: MemberState, now: number): void {
+export function seedMember(state: ShopState, now: number): void {
+  const m = state.member
   // Legal names of the outside real-name check: the shopper and the member may withdraw; the merchant may not yet.
   m.realNames.set(1, '林小鹿')
   m.realNames.set(2, '张禾苗')

@@ -1,22 +1,8 @@
 /** The points mall's shelf: its categories, banners, and which shelf goods it offers at what price. */
-import type { PictureBook } from './pictures'
-
-export interface PointsCategorySeed {
-  id: number
-  name: string
-  image: string
-}
-
-/** A shelf goods offered for points: `cid` is the mall's category, `hot` its rank among hot exchanges. */
-export interface PointsOfferSeed {
-  gid: number
-  cid: number
-  hot: number
-  /** Days since it was listed in the mall. */
-  listedDaysAgo: number
-  sales: number
-  recommend: boolean
-}
+import type { PictureBook } from '../records/pictures'
+import type { PointsCategory, PointsOffer } from '../records/points'
+import { addLedger } from '../areas/points'
+import type { ShopState } from '../state'
 
 const CATEGORIES = [
   { name: '生鲜果蔬', hue: 110 },
@@ -29,11 +15,11 @@ const CATEGORIES = [
   { name: '礼盒专区', hue: 0 },
 ]
 
-export function pointsCategories(pics: PictureBook): PointsCategorySeed[] {
+function pointsCategories(pics: PictureBook): PointsCategory[] {
   return CATEGORIES.map((c, i) => ({ id: i + 1, name: c.name, image: pics.add(`score-cate-${i + 1}`, { label: c.name, w: 160, h: 160, hue: c.hue }) }))
 }
 
-export function pointsBanners(pics: PictureBook): string[] {
+function pointsBanners(pics: PictureBook): string[] {
   return [
     pics.add('score-banner-1', { label: '积分当钱花 好物免费换', w: 750, h: 340, hue: 18, mark: '积' }),
     pics.add('score-banner-2', { label: '新品上架 积分兑好礼', w: 750, h: 340, hue: 160, mark: '新' }),
@@ -42,7 +28,7 @@ export function pointsBanners(pics: PictureBook): string[] {
 }
 
 /** Banner of the gem-earning goods list. */
-export function stonesBanner(pics: PictureBook): string {
+function stonesBanner(pics: PictureBook): string {
   return pics.add('stones-banner', { label: '购物送宝石积分 宝石可换好礼', w: 750, h: 280, hue: 290, mark: '宝' })
 }
 
@@ -77,12 +63,30 @@ const OFFERS: Array<[gid: number, cid: number, hot: number, days: number, sales:
   [26, 8, 0, 2, 37, true],
 ]
 
-export function pointsOffers(): PointsOfferSeed[] {
+function pointsOffers(): PointsOffer[] {
   return OFFERS.map(([gid, cid, hot, listedDaysAgo, sales, recommend]) => ({ gid, cid, hot, listedDaysAgo, sales, recommend }))
 }
 
 /** The exchange zone's goods, priced in gem points. */
-export const ZONE_GOODS = [12, 27, 44, 6, 33]
+const ZONE_GOODS = [12, 27, 44, 6, 33]
 
 /** Shelf goods of the hot-sales list; each paid piece earns the gem points shown with it. */
-export const STONES_GOODS = [1, 5, 9, 13, 14, 19, 22, 26, 30, 34, 38, 41, 46]
+const STONES_GOODS = [1, 5, 9, 13, 14, 19, 22, 26, 30, 34, 38, 41, 46]
+
+/** Fills the points mall: its shelf and banners, the gem points the hot-sales goods earn, and how the demo accounts came by their points. */
+export function seedPoints(state: ShopState, now: number): void {
+  const pts = state.points
+  const has = (id: number) => state.goods.has(id)
+  for (const gid of STONES_GOODS.filter(has)) pts.earns.set(gid, Math.max(1, Math.round(state.goods.get(gid)!.prices[0] / 1000)))
+  pts.categories = pointsCategories(state.pictures)
+  pts.banners = pointsBanners(state.pictures)
+  pts.stonesBanner = stonesBanner(state.pictures)
+  pts.offers = pointsOffers().filter((o) => has(o.gid))
+  pts.zone = ZONE_GOODS.filter(has)
+  const day = 24 * 3600_000
+  for (const a of state.accounts.values()) {
+    if (!a.inte) continue
+    addLedger(state, a.id, '注册赠送', Math.round(a.inte * 0.6), '新用户注册赠送积分', now - 20 * day)
+    addLedger(state, a.id, '购物奖励', a.inte - Math.round(a.inte * 0.6), '订单完成获得积分', now - 6 * day)
+  }
+}

@@ -1,22 +1,8 @@
-/** Stores, news and notices, express companies, banks, the home layout and the update document. */
-import type { PictureBook } from './pictures'
+/** The demo shop's stores, news and notices, hot searches and home layout. */
+import type { PictureBook } from '../records/pictures'
+import type { Article, HomeLayout, StoreRecord } from '../records/frame'
 
-export interface SeedStore {
-  id: number
-  name: string
-  province: number
-  city: number
-  area: number
-  address: string
-  lat: number
-  lng: number
-  tel: string
-  open_time: string
-  close_time: string
-  open_days: string
-}
-
-export const stores: SeedStore[] = [
+export const stores: StoreRecord[] = [
   { id: 1, name: '岚禾优选·徐汇旗舰店', province: 310000, city: 310100, area: 310104, address: '漕溪北路88号1楼', lat: 31.1912, lng: 121.4376, tel: '021-64001234', open_time: '09:00', close_time: '21:00', open_days: '周一至周日' },
   { id: 2, name: '岚禾优选·浦东陆家嘴店', province: 310000, city: 310100, area: 310115, address: '世纪大道1568号B1', lat: 31.2304, lng: 121.5237, tel: '021-58001234', open_time: '10:00', close_time: '22:00', open_days: '周一至周日' },
   { id: 3, name: '岚禾优选·杭州西湖店', province: 330000, city: 330100, area: 330106, address: '文三路259号', lat: 30.2799, lng: 120.1303, tel: '0571-88001234', open_time: '09:00', close_time: '20:30', open_days: '周一至周六' },
@@ -25,16 +11,7 @@ export const stores: SeedStore[] = [
   { id: 6, name: '岚禾优选·成都武侯店', province: 510000, city: 510100, area: 510107, address: '人民南路四段12号', lat: 30.6337, lng: 104.0716, tel: '028-85001234', open_time: '09:00', close_time: '21:00', open_days: '周一至周日' },
 ]
 
-export interface SeedArticle {
-  id: number
-  title: string
-  author: string
-  daysAgo: number
-  summary: string
-  paragraphs: string[]
-}
-
-export const news: SeedArticle[] = [
+export const news: Article[] = [
   { id: 1, title: '岚禾购春季尝鲜节开幕，万款好物低至五折', author: '岚禾购运营中心', daysAgo: 1, summary: '', paragraphs: ['春季尝鲜节正式开幕，生鲜果蔬、粮油副食等万款好物参与活动。', '活动期间每天10点、20点两场限时秒杀，会员另享专属折扣。'] },
   { id: 2, title: '散养土鸡蛋产地直播：走进浙江丽水养殖基地', author: '岚禾农场', daysAgo: 3, summary: '', paragraphs: ['本周我们走进丽水的散养基地，看看一枚土鸡蛋是怎样来到您的餐桌。', '基地坚持林下散养，每只鸡都有足够的活动空间。'] },
   { id: 3, title: '会员等级权益升级公告', author: '岚禾购会员中心', daysAgo: 6, summary: '', paragraphs: ['即日起，会员等级权益全面升级，各等级会员享受不同的商品折扣。', '具体折扣以商品详情页展示的会员价为准。'] },
@@ -42,7 +19,7 @@ export const news: SeedArticle[] = [
   { id: 5, title: '看视频送宝石积分活动上线', author: '岚禾购运营中心', daysAgo: 12, summary: '', paragraphs: ['每天完整观看一次活动视频即可获得宝石积分。', '宝石积分可在兑换专区兑换好物。'] },
 ]
 
-export const notices: SeedArticle[] = Array.from({ length: 14 }, (_, i) => ({
+export const notices: Article[] = Array.from({ length: 14 }, (_, i) => ({
   id: 101 + i,
   title: [`系统维护通知（第${i + 1}期）`, `配送时效调整说明（第${i + 1}期）`, `门店营业时间调整（第${i + 1}期）`][i % 3],
   author: '岚禾购',
@@ -51,21 +28,9 @@ export const notices: SeedArticle[] = Array.from({ length: 14 }, (_, i) => ({
   paragraphs: ['感谢您一直以来对岚禾购的支持。', '如有疑问，请联系在线客服或拨打客服热线400-800-1234。'],
 }))
 
-export const express = [
-  { code: 'SF', name: '顺丰速运', hub: '上海' },
-  { code: 'ZTO', name: '中通快递', hub: '杭州' },
-  { code: 'YTO', name: '圆通速递', hub: '南京' },
-  { code: 'YD', name: '韵达快递', hub: '苏州' },
-  { code: 'JD', name: '京东物流', hub: '广州' },
-]
-
-export const banks = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '招商银行', '浦发银行', '兴业银行'].map(
-  (bank, i) => ({ id: i + 1, bank }),
-)
-
 export const hotSearches = ['土鸡蛋', '大米', '坚果', '茶叶', '橙子', '充电宝']
 
-export function buildHome(pics: PictureBook) {
+export function buildHome(pics: PictureBook): HomeLayout {
   const banner = [
     { label: '春季尝鲜节 万款好物低至五折', appurl: 'goods_list?cpid=1', href: '' },
     { label: '散养土鸡蛋 产地直发', appurl: 'goods_info?id=8', href: '' },
@@ -112,24 +77,8 @@ export function buildHome(pics: PictureBook) {
     { title: '进货订单', img: icon('purchase-orders', '进货订单'), appurl: 'order_purchase', url: '' },
   ]
   const videoPoster = pics.add('video-poster', { label: '岚禾农场的一天', w: 750, h: 420, hue: 120 })
-  const storeImage = (id: number) => pics.add(`store-${id}`, { label: '岚禾优选门店', w: 300, h: 300, hue: 20 + id * 20 })
-  return { banner, nav, ad, video, popup, gemPopup, userBanner, apps, merchantApps, memberApps, videoPoster, storeImage }
+  return { banner, nav, ad, video, popup, gemPopup, userBanner, apps, merchantApps, memberApps, videoPoster }
 }
 
-/** The update document: this build is 2.7.9 (279); the demo controls offer or force a newer one. */
-export function buildUpdate() {
-  return {
-    appid: '__UNI__LANHEGOU',
-    iOS: { version: '2.7.9', versionCode: 279, title: '版本更新', note: '', url: '', color: '#fc5e1f', image: '' },
-    Android: {
-      version: '2.7.9',
-      versionCode: 279 as number | string,
-      title: '版本更新',
-      note: '【岚禾购】已有新版本，更新即可抢先体验',
-      url: '/app/lanhegou-2.7.9.apk',
-      start: false,
-      startInfo: { type: 'image', color: '#fff', time: 3, src: '' },
-    },
-    update: false,
-  }
-}
+/** A store's own picture (its logo in the directory). */
+export const storeImage = (pics: PictureBook, id: number) => pics.add(`store-${id}`, { label: '岚禾优选门店', w: 300, h: 300, hue: 20 + id * 20 })

@@ -1,7 +1,11 @@
-/** The stores' pictures, introductions and shelves, and the places the map service knows around them. */
-import type { PictureBook } from './pictures'
+/** The stores' pictures, introductions and shelves, and the member's pick-up orders at the merchant's store. */
+import type { PictureBook } from '../records/pictures'
+import type { StoreCategoryRecord, StoreShelfEntry } from '../records/shops'
+import { createOrder, markPaid } from '../domain'
+import { shipLines } from '../areas/shops'
+import type { ShopState } from '../state'
 
-export interface StoreExtra {
+interface StoreExtra {
   summary: string
   photos: string[]
   banner: string[]
@@ -22,7 +26,7 @@ const SUMMARIES = [
   '成都首家岚禾门店，川味特产与火锅底料专区人气很高。',
 ]
 
-export function storeSeed(pics: PictureBook): Map<number, StoreExtra> {
+function storeSeed(pics: PictureBook): Map<number, StoreExtra> {
   const photo = (id: number, n: number, label: string) => pics.add(`store-${id}-photo-${n}`, { label, w: 600, h: 450, hue: (id * 40 + n * 70) % 360 })
   const banner = (id: number, label: string) => pics.add(`store-${id}-banner`, { label, w: 750, h: 490, hue: (id * 50 + 15) % 360 })
   const photos = (id: number) => [photo(id, 0, '门店外景'), photo(id, 1, '生鲜专区'), photo(id, 2, '品鉴区')]
@@ -43,52 +47,77 @@ export function storeSeed(pics: PictureBook): Map<number, StoreExtra> {
   return m
 }
 
-export interface PlaceCity {
-  pname: string
-  cityname: string
-  adname: string
-  lng: number
-  lat: number
-  roads: string[]
-}
-
-/** Cities the demo map service answers for; a centre elsewhere gets the nearest one's places. */
-export const PLACE_CITIES: PlaceCity[] = [
-  { pname: '上海市', cityname: '上海市', adname: '徐汇区', lng: 121.4376, lat: 31.1912, roads: ['漕溪北路', '虹桥路', '肇嘉浜路', '天钥桥路', '衡山路'] },
-  { pname: '上海市', cityname: '上海市', adname: '浦东新区', lng: 121.5237, lat: 31.2304, roads: ['世纪大道', '陆家嘴环路', '浦东南路', '张杨路', '银城中路'] },
-  { pname: '浙江省', cityname: '杭州市', adname: '西湖区', lng: 120.1303, lat: 30.2799, roads: ['文三路', '教工路', '学院路', '天目山路', '古墩路'] },
-  { pname: '江苏省', cityname: '南京市', adname: '鼓楼区', lng: 118.7736, lat: 32.0668, roads: ['中山北路', '湖南路', '广州路', '北京西路', '云南路'] },
-  { pname: '广东省', cityname: '广州市', adname: '天河区', lng: 113.3302, lat: 23.1367, roads: ['天河路', '体育西路', '天河北路', '林和西路', '黄埔大道'] },
-  { pname: '四川省', cityname: '成都市', adname: '武侯区', lng: 104.0716, lat: 30.6337, roads: ['人民南路', '科华北路', '一环路南', '玉林路', '武侯祠大街'] },
-]
-
-const KINDS = ['商务大厦', '购物中心', '地铁站', '花园小区', '美食广场', '科技园', '文化中心', '社区公园', '体育馆', '菜市场']
-
-export interface SeedPlace {
-  name: string
-  lng: number
-  lat: number
-  pname: string
-  cityname: string
-  adname: string
-  address: string
-}
-
-/** Ten places laid around a point, named after the roads of its city. */
-export function placesAround(city: PlaceCity, lng: number, lat: number): SeedPlace[] {
-  return KINDS.map((kind, i) => {
-    const road = city.roads[i % city.roads.length]
-    const angle = (i * 2 * Math.PI) / KINDS.length
-    const r = 0.002 + (i % 3) * 0.0015
-    return {
-      name: `${road}${kind}`,
-      lng: Number((lng + r * Math.cos(angle)).toFixed(6)),
-      lat: Number((lat + r * Math.sin(angle)).toFixed(6)),
-      pname: city.pname,
-      cityname: city.cityname,
-      adname: city.adname,
-      // one place has no street address, as real map data sometimes has none
-      address: i === 7 ? '' : `${road}${(i + 1) * 17}号`,
+/** Fills the stores: their profiles, shelves and categories, and the member's pick-up orders at the merchant's store. */
+export function seedShops(state: ShopState, now: number): void {
+  const out = state.shops
+  const extras = storeSeed(state.pictures)
+  for (const s of state.stores) {
+    const x: StoreExtra | undefined = extras.get(s.id)
+    out.profiles.set(s.id, {
+      id: s.id,
+      name: s.name,
+      logo: state.storeImages.get(s.id) ?? '',
+      address: s.address,
+      tel: s.tel,
+      summary: x?.summary ?? '',
+      lng: x?.unplaced ? 0 : s.lng,
+      lat: x?.unplaced ? 0 : s.lat,
+      photos: x?.photos ?? [],
+      banner: x?.banner ?? [],
+      province: s.province,
+      city: s.city,
+      area: s.area,
+      baseCollect: 60 + s.id * 37,
+    })
+    // the store's own goods, then the platform goods it also stocks
+    const gids = [...[...state.goods.values()].filter((g) => g.shopId === s.id).map((g) => g.id), ...(x?.stocks ?? [])]
+    const cates: StoreCategoryRecord[] = []
+    const entries: StoreShelfEntry[] = []
+    for (const gid of gids) {
+      const g = state.goods.get(gid)
+      if (!g || entries.some((e) => e.gid === gid)) continue
+      const top = state.categories.find((c) => c.id === g.cpid)
+      let cate = cates.find((c) => c.name === (top?.name ?? '其他'))
+      if (!cate) cates.push((cate = { id: ++out.seq.cate, name: top?.name ?? '其他', sort: cates.length + 1 }))
+      const pending = x?.pending?.[gid]
+      entries.push({ gid, scid: cate.id, status: pending ?? 1, shelves: pending === undefined && g.onSale ? 1 : 0 })
     }
-  })
+    out.shelves.set(s.id, entries)
+    out.cates.set(s.id, cates)
+  }
+  seedStoreOrders(state, now)
 }
+
+/** Orders the member placed for pick-up at the merchant's store, in every state the back office shows. */
+function seedStoreOrders(state: ShopState, now: number): void {
+  const member = state.accounts.get(2)
+  const store = state.stores.find((s) => s.id === 1)
+  if (!member || !store) return
+  const day = 86400_000
+  const delivery = {
+    kd_type: 2 as const,
+    receiver: { name: member.name || member.nickname, phone: member.phone, address: `${store.name} ${store.address}`, province: store.province },
+    storeId: store.id,
+    invoiceType: 0,
+    invoice: { type: 1, company: '', companycode: '', email: '', tel: '', address: '', bank: '', banknumber: '' },
+    content: '',
+  }
+  const key = (gid: number) => state.goods.get(gid)!.combos.find((c) => c.stock > 0)?.key ?? ''
+  const make = (lines: Array<[number, number]>, daysAgo: number, content = '') => {
+    const wishes = lines.filter(([gid]) => state.goods.has(gid)).map(([gid, num]) => ({ goods: state.goods.get(gid)!, key: key(gid), num }))
+    return createOrder(state, member, 'goods', wishes, { ...delivery, content }, now - daysAgo * day)
+  }
+  make([[15, 1]], 0.1)
+  const a = make([[15, 2], [30, 1], [8, 1]], 1, '周末下午来店自提，请提前备好货')
+  markPaid(a, 3, a.addtime + 120_000)
+  const b = make([[45, 1]], 0.5)
+  markPaid(b, 1, b.addtime + 60_000)
+  const c = make([[30, 1]], 3)
+  markPaid(c, 2, c.addtime + 60_000)
+  shipLines(state, c, [0], 'SF', 'SF1400028861', c.addtime + day)
+  const d = make([[15, 1], [1, 1]], 10)
+  markPaid(d, 3, d.addtime + 60_000)
+  shipLines(state, d, [0, 1], 'ZTO', 'ZT7300194452', d.addtime + day)
+  d.status = 4
+}
+

@@ -123,6 +123,11 @@ export interface PointsMemberReply extends Envelope {
   nickname: string
   phone: string
   inte: number
+  /** Points earned in total. */
+  suminte: number
+  /** Points records of the page asked for. */
+  log: PointsLogEntry[]
+  page: number
 }
 
 export interface PointsLogEntry {
@@ -180,7 +185,7 @@ export interface PointsCalls {
   '/index.php/integral/preOrder': Call<PointsPreviewRequest, PointsPreviewReply>
   '/index.php/integral/orders': Call<PointsOrdersRequest, PointsOrdersReply>
   '/index.php/integral/orderinfo': Call<{ id: Num }, PointsOrderInfoReply>
-  '/index.php/integral/our': Call<Record<string, never>, PointsMemberReply>
+  '/index.php/integral/our': Call<Partial<PageRequest>, PointsMemberReply>
   '/index.php/user/inteLog': Call<PointsLogRequest, PointsLogReply>
   '/index.php/user/giftList': Call<PointsLogRequest, GiftListReply>
   '/index.php/user/giftInfo': Call<{ number: string }, PointsGiftInfoReply>

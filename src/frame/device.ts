@@ -43,7 +43,7 @@ export interface FrameDownload {
 }
 
 export function downFile(f: Frame, url: string, options?: Record<string, unknown>): FrameDownload {
-  const task = f.platform.downloader.create(url, options)
+  const task = f.platform.downloader.create(f.shop(url, 'file'), options)
   let onBegin: ((t: DownloadTask) => void) | undefined
   let onChange: ((t: DownloadTask, status: number) => void) | undefined
   let onSuccess: ((t: DownloadTask) => void) | undefined

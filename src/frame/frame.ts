@@ -9,6 +9,7 @@ import * as nav from './nav'
 import * as device from './device'
 import type { UploadOptions } from './upload'
 import { platformClock, type Clock } from './clock'
+import { shopAddress, type AddressKind } from './address'
 
 /**
  * One window's copy of the app frame. Every window gets its own instance; windows meet only through
@@ -198,9 +199,14 @@ export class Frame {
   setMenu(options: string[], callback: (n: number) => void): void {
     device.setMenu(this, options, callback)
   }
+  /** An address the shop sent, made usable here (see `shopAddress`): paths go to the shop's host. */
+  shop(address: unknown, kind?: AddressKind): string {
+    return shopAddress({ reqUrl: this.config.reqUrl, dev: import.meta.env.DEV }, address, kind)
+  }
+
   /** Full-screen pictures from `index`. */
   imgLook(list: string[], index = 0): void {
-    const pics = (list ?? []).filter((u) => typeof u === 'string' && u)
+    const pics = (Array.isArray(list) ? list : []).map((u) => this.shop(u)).filter(Boolean)
     if (pics.length) this.platform.dialogs.previewImages(pics, Number(index) || 0)
   }
   makeTell(phone: string): void {
@@ -213,7 +219,7 @@ export class Frame {
     return this.platform.device.getClipboard().catch(() => '')
   }
   saveImg(url: string, callback?: () => void): void {
-    this.platform.gallery.save(url).then(() => callback?.(), () => undefined)
+    this.platform.gallery.save(this.shop(url)).then(() => callback?.(), () => undefined)
   }
   openWwb(url: string): void {
     this.platform.app.openURL(url)

@@ -2,6 +2,7 @@ import { createApp, type Component, type ComponentPublicInstance } from 'vue'
 import type { NativeWindow, PageHost, Platform } from '@/platform/types'
 import type { AppConfig } from '@/config'
 import { Frame } from './frame'
+import type { AddressKind } from './address'
 import { pageIdOf } from './query'
 import { FRAME_KEY } from './use'
 import { startApp } from './boot'
@@ -47,6 +48,10 @@ export function createPageHost(
     win.body.appendChild(root)
     const app = createApp(mod.default)
     app.config.globalProperties.$frame = frame
+    app.config.globalProperties.$shop = (address: unknown, kind?: AddressKind) => frame.shop(address, kind)
+    // every picture and video binding of a template goes through this (the build wraps them); a dropped
+    // address leaves no attribute rather than an empty one
+    app.config.globalProperties.$src = (address: unknown, kind?: AddressKind) => frame.shop(address, kind) || undefined
     app.provide(FRAME_KEY, frame)
     app.config.errorHandler = (err, _vm, info) => console.error(`[${id}] ${info}`, err)
     const vm = app.mount(root) as Screen

@@ -1,10 +1,19 @@
 import DOMPurify from 'dompurify'
+import type { AddressKind } from './address'
+
+/** Resolves the shop's addresses (the window's frame does). */
+export interface AddressResolver {
+  shop(address: unknown, kind?: AddressKind): string
+}
+
+const MEDIA: Record<string, AddressKind> = { IMG: 'picture', VIDEO: 'media', AUDIO: 'media', SOURCE: 'media' }
 
 /**
  * Server rich text (goods details, articles) made safe to show: scripts, event handlers and
- * `javascript:` addresses are removed; pictures and plain formatting stay.
+ * `javascript:` addresses are removed; pictures and plain formatting stay. With `shop`, the pictures'
+ * and videos' paths are taken from the shop's host, and one that is no usable address is removed.
  */
-export function cleanHtml(html: unknown, win: Window): string {
+export function cleanHtml(html: unknown, win: Window, shop?: AddressResolver): string {
   if (typeof html !== 'string' || !html) return ''
   const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0])
   // Where the cleaner cannot work (a DOM it does not support), only the text is shown.
@@ -14,6 +23,16 @@ export function cleanHtml(html: unknown, win: Window): string {
     if (node.nodeName === 'IMG') {
       node.setAttribute('loading', 'lazy')
       node.setAttribute('decoding', 'async')
+    }
+    const kind = MEDIA[node.nodeName]
+    if (shop && kind) {
+      for (const name of ['src', 'poster']) {
+        const v = node.getAttribute(name)
+        if (v === null) continue
+        const resolved = shop.shop(v, name === 'poster' ? 'picture' : kind)
+        if (resolved) node.setAttribute(name, resolved)
+        else node.removeAttribute(name)
+      }
     }
   })
   return purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button'], ADD_ATTR: ['target'] })

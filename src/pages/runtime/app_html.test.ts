@@ -17,8 +17,8 @@ describe('web page viewer', () => {
   it.each([
     ['a target without nedlog is loaded as it is', 'https://shop.example/a?x=1', { token: 'T' }, 'https://shop.example/a?x=1'],
     ['a target with nedlog gets the token after an ampersand', 'https://shop.example/a?nedlog=1', { token: 'T k' }, 'https://shop.example/a?nedlog=1&apptoken=T%20k'],
-    ['a path of the shop is loaded too', '/web/agreement.html', {}, '/web/agreement.html'],
-    ['a path of the shop with nedlog gets the token', '/points?nedlog=1', { token: 'T' }, '/points?nedlog=1&apptoken=T'],
+    ['a path of the shop is loaded from the shop\'s host', '/web/agreement.html', {}, 'https://shop.example/web/agreement.html'],
+    ['a path of the shop with nedlog gets the token', '/points?nedlog=1', { token: 'T' }, 'https://shop.example/points?nedlog=1&apptoken=T'],
     ['a host the build lists gets the token', 'https://h5.shop.example/p?nedlog=1', { token: 'T' }, 'https://h5.shop.example/p?nedlog=1&apptoken=T'],
     ['an outside site asking for the login opens without it', 'https://evil.example/points?type=score&nedlog=1', { token: 'T' }, 'https://evil.example/points?type=score&nedlog=1'],
     ['a look-alike host is an outside site', 'https://shop.example.evil.example/a?nedlog=1', { token: 'T' }, 'https://shop.example.evil.example/a?nedlog=1'],

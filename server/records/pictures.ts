@@ -1,6 +1,6 @@
 /**
  * Pictures of the seeded shop are drawn here as SVG, so nothing is fetched from outside. Each picture gets
- * an address under /uploads/pic/ when the seed registers it and is drawn when asked for: goods and
+ * an address under /uploads/pic/ when the seed or an area registers it and is drawn when asked for: goods and
  * categories as illustrations of what they are, banners and adverts as posters with legible headlines,
  * shortcuts and app-centre entries as icons, reviewers as avatars that differ.
  */
@@ -21,19 +21,42 @@ export interface PictureSpec {
 export class PictureBook {
   private readonly specs = new Map<string, PictureSpec>()
   private readonly drawn = new Map<string, string>()
+  /** Grows whenever the book gains or changes a picture (the data file writes it again only then). */
+  changes = 0
 
   /** Registers a picture and returns its address. */
   add(name: string, spec: Partial<PictureSpec> & { label: string }): string {
     const safe = name.replace(/[^a-z0-9-]/gi, '-')
-    this.specs.set(safe, { w: 750, h: 750, hue: 20, mark: spec.label.slice(0, 1), ...spec })
+    const full = { w: 750, h: 750, hue: 20, mark: spec.label.slice(0, 1), ...spec }
+    const had = this.specs.get(safe)
+    if (!had || JSON.stringify(had) !== JSON.stringify(full)) {
+      this.specs.set(safe, full)
+      this.changes += 1
+    }
     return `/uploads/pic/${safe}.svg`
   }
 
   /** Registers a picture drawn by its area (a whole SVG document: a farm scene, a poster) and returns its address. */
   addDrawn(name: string, svg: string): string {
     const safe = name.replace(/[^a-z0-9-]/gi, '-')
-    this.drawn.set(safe, svg)
+    if (this.drawn.get(safe) !== svg) {
+      this.drawn.set(safe, svg)
+      this.changes += 1
+    }
     return `/uploads/pic/${safe}.svg`
+  }
+
+  /** What the book holds, as plain data (the data file keeps it). */
+  toJSON(): { specs: Array<[string, PictureSpec]>; drawn: Array<[string, string]> } {
+    return { specs: [...this.specs], drawn: [...this.drawn] }
+  }
+
+  /** A book holding what `toJSON` gave. */
+  static fromJSON(data: { specs?: Array<[string, PictureSpec]>; drawn?: Array<[string, string]> }): PictureBook {
+    const book = new PictureBook()
+    for (const [k, v] of data.specs ?? []) book.specs.set(k, v)
+    for (const [k, v] of data.drawn ?? []) book.drawn.set(k, v)
+    return book
   }
 
   /** The SVG text of a registered picture, or undefined. */
