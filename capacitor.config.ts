@@ -13,8 +13,14 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_INSIDE',
       showSpinner: false,
     },
+    SystemBars: {
+      // From Android 15 on the web view lies under the status bar; the page learns the bar's height as
+      // --safe-area-inset-top and its screens keep that much room (the page asks for viewport-fit=cover).
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     StatusBar: {
-      // The web view starts below the status bar; screens draw no bar of their own.
+      // On Android 14 and older the web view starts below the status bar and these colour it.
       overlaysWebView: false,
       style: 'LIGHT',
       backgroundColor: '#ffffff',

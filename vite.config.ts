@@ -22,7 +22,6 @@ const SHOP_ORIGIN = (() => {
  * Written out as source, since the worker gets the rule's text, not its closure.
  */
 const pictureRule = (origin: string) =>
-  // eslint-disable-next-line no-new-func
   new Function(
     'o',
     `const { request, url, sameOrigin } = o

@@ -33,7 +33,7 @@ describe('the production install', () => {
   let output = ''
 
   beforeAll(async () => {
-    for (const f of ['package.json', 'package-lock.json']) cpSync(join(root, f), join(dir, f))
+    for (const f of ['package.json', 'package-lock.json', 'scripts/need-node.cjs']) cpSync(join(root, f), join(dir, f))
     const uploads = join(root, 'server', 'uploads')
     cpSync(join(root, 'server'), join(dir, 'server'), { recursive: true, filter: (src) => src !== uploads && !src.startsWith(`${uploads}/`) && !src.endsWith('.test.ts') })
     // the build's compressed siblings are used only while they are as new as their files

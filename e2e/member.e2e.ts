@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Locator } from 'playwright-core'
-import { launch, open, phone, toastShown, top, windows } from './browser'
+import { launch, open, phone, toastShown, top } from './browser'
 
 const SHOPPER = { phone: '13800000001', password: 'lanhe123' }
 const MEMBER = '13800000002'

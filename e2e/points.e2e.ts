@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, beforeStart, launch, phone, samePhone, toastShown, tokenOf, top, win, windows } from './browser'
+import { baseURL, beforeStart, launch, phone, samePhone, toastShown, tokenOf, top, win } from './browser'
 
 let browser: Browser
 beforeAll(async () => {

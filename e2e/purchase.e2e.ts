@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, loggedIn, sheetFilled, top, win, windows } from './browser'
+import { baseURL, launch, loggedIn, sheetFilled, top, win } from './browser'
 
 let browser: Browser
 beforeAll(async () => {

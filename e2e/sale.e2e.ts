@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, demo, launch, loggedIn, open, sheetFilled, top, win, windows } from './browser'
+import { baseURL, demo, launch, loggedIn, open, sheetFilled, top } from './browser'
 
 /** A small picture, as a photo of the bank's transfer slip would be picked from the gallery. */
 const VOUCHER = Buffer.from(

@@ -205,6 +205,7 @@ export async function bootApp(opts: BootOptions = {}) {
       return f
     },
     /** The screen (component instance) of a window. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a test reads any field of the screen it names
     screen<T = Record<string, any>>(id?: string): T {
       return driver.frame(id).screen as T
     },

@@ -59,7 +59,7 @@ function buyerLevel(state: ShopState, who: Account, asked: number): PurchaseLeve
   return plevel
 }
 
-function goodsView(state: ShopState, w: WholesaleGoods, g: ShopGoods, plevel: PurchaseLevel): PurchaseGoods {
+function goodsView(w: WholesaleGoods, g: ShopGoods, plevel: PurchaseLevel): PurchaseGoods {
   return {
     id: g.id,
     image: g.image,
@@ -236,7 +236,7 @@ export const sale = table(
       4: (a, b) => price(b) - price(a) || a.g.id - b.g.id,
     }
     rows.sort(sorts[c.int('order')] ?? sorts[0])
-    return paginate(rows.map(({ w, g }) => goodsView(c.state, w, g, plevel)), c.int('page'))
+    return paginate(rows.map(({ w, g }) => goodsView(w, g, plevel)), c.int('page'))
   }),
 
   api('/index.php/purchase/goodsinfo', (c) => {
@@ -245,7 +245,7 @@ export const sale = table(
     const { w, g } = wholesaleOr404(c.state, c.int('id'))
     const addr = defaultAddress(c.state, who.id)
     return {
-      ...goodsView(c.state, w, g, levelOf(c.int('plevel'))),
+      ...goodsView(w, g, levelOf(c.int('plevel'))),
       images: g.images,
       summary: g.summary,
       unit: g.unit,

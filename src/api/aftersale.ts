@@ -40,7 +40,8 @@ export interface RefundLog {
 
 export interface RefundInfoReply extends Envelope, RefundRequestItem {
   addtime: DateTime
-  cause: string
+  /** Shown only when present. */
+  cause?: string
   remark: string
   /** Yuan; "0.00" when none. */
   money: Money

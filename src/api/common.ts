@@ -3,15 +3,18 @@
 /** A number the client may send as text or as a number; on the wire every field is text. */
 export type Num = number | string
 
-/** An amount in yuan as the server writes it: decimal text with two decimals, e.g. "128.00". */
-export type Money = string
+/** An amount in yuan: decimal text such as "128.00" (as the demo shop writes it), or a number; both arrive. */
+export type Money = string | number
 
 /** A date-time as the server writes it: "YYYY-MM-DD HH:MM:SS", local time. */
 export type DateTime = string
 
-/** Every reply: `code` 0 success, above 9000 login missing or expired, anything else a failure shown as `msg`. */
+/**
+ * Every reply: `code` 0 success, above 9000 login missing or expired, anything else a failure shown as `msg`.
+ * The client compares `code` as a number, so a text "0" is a success too.
+ */
 export interface Envelope {
-  code: number
+  code: Num
   msg: string
   /** Replies may carry more than the client reads (and the request layer's reply type asks for this). */
   [field: string]: unknown

@@ -84,8 +84,8 @@ export interface FarmUsAnimalInfoReply extends Envelope, MyChicken {
   livespan: number
   price: Money
   adddt: DateTime
-  /** Harvest date-time; empty while unknown. */
-  enddt: DateTime
+  /** Harvest date-time; empty or absent while unknown. */
+  enddt?: DateTime
   log: Array<{ dt: string }>
   reward?: ChickenReward
 }

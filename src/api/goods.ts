@@ -75,14 +75,16 @@ export interface GoodsRecord {
   sales: number
   stock: number
   unit?: string
-  goods_spec: SpecGroup[]
+  /** Absent for goods without specs: the chooser row is then not shown. */
+  goods_spec?: SpecGroup[]
   goods_price: SpecCombination[]
   /** Spec value id → picture. */
   spec_images: Record<string, string>
   goods_attr: GoodsParam[]
   /** The shopper's delivery region (default address), when logged in with one. */
   address?: { pname: string; cname: string }
-  freight: Money
+  /** Absent: the freight row stays empty. */
+  freight?: Money
   shop?: { id: number; logo: string; name: string; removing: string }
   /** Rich text; the client sanitises it. */
   content: string

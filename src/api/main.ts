@@ -47,7 +47,8 @@ export interface MainIndexReply extends Envelope {
   spike?: HomeSpike
   hot: Page<RecommendItem>
   popup: HomePopup[]
-  level: number
+  /** The shopper's member level; absent counts as 0. */
+  level?: number
 }
 
 export type MainRecommendReply = Envelope & Page<RecommendItem>
@@ -90,7 +91,8 @@ export interface TopCategory {
 }
 export interface MainCategoryReply extends Envelope {
   results: TopCategory[]
-  level: number
+  /** Absent counts as 0. */
+  level?: number
 }
 
 export interface MainNewsReply extends Envelope {

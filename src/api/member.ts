@@ -109,7 +109,8 @@ export interface WithdrawInfoReply extends Envelope {
   /** Tax deducted, yuan. */
   expect: Money
   number: string
-  cause: string
+  /** Shown only when present. */
+  cause?: string
 }
 
 export interface GiftInfoReply extends Envelope {

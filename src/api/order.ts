@@ -18,12 +18,12 @@ export interface CartLine {
   name: string
   image: string
   /** Picture of the chosen spec, when it has one. */
-  img: string
+  img?: string
   attr: string
   key: string
   price: Money
   num: number
-  unit: string
+  unit?: string
   is_shelves: 0 | 1
   spike?: { end: DateTime }
   /** Lines asked for an order form: freight of the line and whether it cannot go to the region. */
@@ -91,8 +91,8 @@ export interface PayRequest {
   key?: string
 }
 export interface PayReply extends Envelope {
-  /** The payment. */
-  id: number
+  /** The payment; when absent the cashier goes on with `msg`. */
+  id?: number
 }
 
 export interface OrderCalls {

@@ -56,10 +56,10 @@ export interface PointsPreviewRequest {
 export interface PointsPreviewLine {
   image: string
   name: string
-  attr: string
+  attr?: string
   price: Money
   num: number
-  gunit: string
+  gunit?: string
   /** Yuan, a number. */
   postage: number
   notpostage: 0 | 1
@@ -73,11 +73,11 @@ export interface PointsOrderLine {
   gid: number
   gimage: string
   gname: string
-  attr: string
+  attr?: string
   /** Price per piece in the order's currency. */
   gprice: Money
   num: number
-  gunit: string
+  gunit?: string
   number: string
   company: string
   code: string

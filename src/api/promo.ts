@@ -1,5 +1,5 @@
 /** The prize (`receive`) and gem-exchange (`score`) order kinds: one goods, one line, priced by combination. */
-import type { Call, Envelope, Num } from './common'
+import type { Call, DateTime, Envelope, Num } from './common'
 import type { GoodsInfoRequest, GoodsRecord } from './goods'
 import type { OrderForm, PayOrdersReply, PayOrdersRequest, PayReply, PayRequest } from './order'
 import type { PaySuccessReply, PaySuccessRequest } from './pay'
@@ -9,7 +9,7 @@ export type PromoGoodsReply = Envelope &
     /** Sign-in gifts: 1 once claimed. */
     is_order?: 0 | 1
     /** Sign-in gifts: end of the claim period, 0 once it is over. */
-    times?: string | 0
+    times?: DateTime | 0
   }
 
 export interface PromoOrderForm extends OrderForm {

@@ -126,10 +126,10 @@ export interface PurchaseGoodsInfoRequest extends PurchaseLevel {
 }
 export interface PurchaseGoodsInfoReply extends Envelope, PurchaseGoods {
   images: string[]
-  summary: string
+  summary?: string
   unit: string
   address?: { pname: string; cname: string }
-  freight: Money
+  freight?: Money
   content: string
 }
 
@@ -175,7 +175,7 @@ export interface PurchaseOrderLine {
   gname: string
   attr: string
   num: number
-  gunit: string
+  gunit?: string
   gprice: Money
   company: string
   code: string

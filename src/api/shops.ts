@@ -144,7 +144,7 @@ export interface ShopOrderLine {
   attr: string
   gprice: Money
   num: number
-  gunit: string
+  gunit?: string
   number: string
   code: string
   company: string

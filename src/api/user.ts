@@ -21,7 +21,8 @@ export interface UserIndexReply extends Envelope {
   nickname: string
   phone: string
   level: number
-  balance: Money
+  /** Absent counts as 0. */
+  balance?: Money
   integral: number
   orders: OrderCounters
   banner: Array<{ image: string; appurl: string; url: string }>
@@ -168,9 +169,9 @@ export interface OrderLine {
   gname: string
   attr: string
   num: number
-  gunit: string
+  gunit?: string
   gprice: Money
-  act_type: string
+  act_type?: string
   company: string
   code: string
   number: string

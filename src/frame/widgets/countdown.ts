@@ -207,7 +207,10 @@ export class Countdown {
 export function useCountdown(options: { timers?: Timers; isDay?: boolean; now?: () => number } = {}): Countdown {
   // inside a window: its timers and its clock; given timers, the device's clock unless a clock is given too
   const f = options.timers ? null : useFrame()
-  const cd = new Countdown(options.timers ?? f!.timers, { ...options, now: options.now ?? (f ? () => f.clock.now() : undefined) })
+  const cd = new Countdown(options.timers ?? f!.timers, {
+    ...options,
+    now: options.now ?? (f ? () => f.clock.now() : undefined),
+  })
   if (getCurrentScope()) onScopeDispose(() => cd.stop())
   return cd
 }

@@ -76,7 +76,7 @@ describe('lazy pictures', () => {
   it('shows a picture this window has loaded before at once, and remembers new ones', () => {
     const loaded = new Set(['seen.png'])
     const seen = pic('seen.png', 5000)
-    const fresh = pic('fresh.png', 0)
+    pic('fresh.png', 0)
     start({ loaded })
     expect(seen.getAttribute('src')).toBe('seen.png')
     expect(loads.map((l) => l.url)).toEqual(['fresh.png'])

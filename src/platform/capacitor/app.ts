@@ -14,6 +14,8 @@ export class NativeAppRuntime implements AppRuntime {
     private readonly versionName: string,
     /** Tells the shopper something went wrong where no screen can (a failed install). */
     private readonly tell: (text: string) => void,
+    /** How much of the web view's top the system status bar covers, in CSS pixels (`statusBarInset`). */
+    private readonly barHeight = 0,
   ) {}
 
   version() {
@@ -21,13 +23,15 @@ export class NativeAppRuntime implements AppRuntime {
     return { name: this.versionName, code: parts.reduce((acc, part) => acc * 10 + part, 0) }
   }
 
-  /** The web view starts below the system status bar, so screens keep no room for it. */
+  /** Where the web view is drawn under the status bar, screens keep this much room at their top for it. */
   statusBarHeight(): number {
-    return 0
+    return this.barHeight
   }
 
   setStatusBarStyle(style: 'dark' | 'light'): void {
     // Dark text sits on a white bar, light text on the shop's colour (Capacitor names styles by background).
+    // The bar's own colour only takes on Android 14 and older; from 15 on the bar is transparent over the
+    // screen's head, which paints the room it keeps for the bar.
     const light = style === 'light'
     void this.p.StatusBar.setStyle({ style: light ? 'DARK' : 'LIGHT' }).catch(() => undefined)
     void this.p.StatusBar.setBackgroundColor({ color: light ? '#fc5e1f' : '#ffffff' }).catch(() => undefined)
@@ -69,6 +73,23 @@ export class NativeAppRuntime implements AppRuntime {
   now(): number {
     return Date.now()
   }
+}
+
+/**
+ * How much of the web view's top the status bar covers, in whole CSS pixels. From Android 15 on the web
+ * view is drawn edge to edge: Capacitor's SystemBars hands the page the bar's height as
+ * `--safe-area-inset-top` (and newer web views as `env(safe-area-inset-top)`, the page asking for
+ * `viewport-fit=cover`). Where the web view still starts below the bar both are 0.
+ */
+export function statusBarInset(win: Window): number {
+  const doc = win.document
+  const probe = doc.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:0;padding:0'
+  probe.style.paddingTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))'
+  ;(doc.body ?? doc.documentElement).append(probe)
+  const px = parseFloat(win.getComputedStyle(probe).paddingTop)
+  probe.remove()
+  return Number.isFinite(px) && px > 0 && px < 200 ? Math.round(px) : 0
 }
 
 const PAGE_ADDRESS = /^[a-z][a-z0-9_]*(\?[^#\s]*)?$/

@@ -374,4 +374,14 @@ describe('Android runtime: services map to plugins and their errors to the contr
     expect(p.StatusBar.setStyle).toHaveBeenLastCalledWith({ style: 'DARK' })
     expect(platform.app.statusBarHeight()).toBe(0)
   })
+
+  it('keeps room for the status bar where the web view is drawn under it, as the system bars report it', async () => {
+    document.documentElement.style.setProperty('--safe-area-inset-top', '28px')
+    try {
+      const { platform } = await start()
+      expect(platform.app.statusBarHeight()).toBe(28)
+    } finally {
+      document.documentElement.style.removeProperty('--safe-area-inset-top')
+    }
+  })
 })

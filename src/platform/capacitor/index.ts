@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 import { createWebPlatform, type WebPlatform } from '../web'
-import { NativeAppRuntime, deepLinkAddress } from './app'
+import { NativeAppRuntime, deepLinkAddress, statusBarInset } from './app'
 import { loadPlugins, type CapacitorPlugins, type Handle } from './plugins'
 import { loadPreferences } from './storage'
 import {
@@ -63,7 +63,7 @@ export async function createCapacitorPlatform(opts: CapacitorPlatformOptions): P
     amapSecurityCode: opts.amapSecurityCode,
   })
   const tell = (text: string) => web.dialogs.toast(text)
-  const app = new NativeAppRuntime(p, backing, opts.versionName, tell)
+  const app = new NativeAppRuntime(p, backing, opts.versionName, tell, statusBarInset(opts.window))
 
   const handles: Array<Promise<Handle | void>> = []
   const listen = (h: Promise<Handle>) => handles.push(h.catch(() => undefined))

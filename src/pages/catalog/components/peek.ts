@@ -1,3 +1,4 @@
+import type { Money } from '@/api'
 import type { Frame } from '@/frame/frame'
 
 // Readers of its own: the home's first screen uses this file, and must not pull in the catalog's.
@@ -14,8 +15,8 @@ export interface GoodsPeek {
   name: string
   image: string
   /** The price the detail shows first (the member price where the list has one). */
-  vip_price: string
-  market_price?: string
+  vip_price: Money
+  market_price?: Money
 }
 
 export function leavePeek(f: Frame, g: GoodsPeek): void {
