@@ -108,7 +108,8 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
   await top(page, 'order_refund_info')
   const info = win(page, 'order_refund_info')
   await expect.poll(() => info.locator('.ri-status b').textContent()).toBe('待寄回商品')
-  await expect.poll(() => info.locator('.ri-count').textContent()).toMatch(/^\s*06天23小时59分\d\d秒后自动撤销售后申请\s*$/)
+  // the seven days to send it back: in full until the first tick, which a busy machine may take over a second to draw
+  await expect.poll(() => info.locator('.ri-count').textContent()).toMatch(/^\s*(07天00小时00分00秒|06天23小时59分\d\d秒)后自动撤销售后申请\s*$/)
   await expect.poll(() => info.locator('.ri-pic-list img').count()).toBe(1)
   await info.getByRole('button', { name: /我已寄出/ }).click()
   await top(page, 'order_refund_expres')
