@@ -114,14 +114,14 @@ it('the merchant moves the shop’s pin on the map, picks a place and saves', as
   await expect.poll(() => picker.locator('.lc-places li').count()).toBe(10)
   // the window slides in from the right: drag once it has arrived
   await expect.poll(async () => (await map.boundingBox())?.x).toBe(0)
-  const before = await picker.locator('.rt-map-at').textContent()
+  // the places around the new centre are asked for once the drag ends
+  const around = page.waitForRequest((r) => r.url().includes('/v3/place/around'))
   const boxOf = (await map.boundingBox())!
   await page.mouse.move(boxOf.x + boxOf.width / 2, boxOf.y + boxOf.height / 2)
   await page.mouse.down()
   await page.mouse.move(boxOf.x + boxOf.width / 2 - 80, boxOf.y + boxOf.height / 2 + 40, { steps: 8 })
   await page.mouse.up()
-  await expect.poll(() => picker.locator('.rt-map-at').textContent()).not.toBe(before)
-  const [lng, lat] = (await picker.locator('.rt-map-at').textContent())!.split(',').map(Number)
+  const [lng, lat] = new URL((await around).url()).searchParams.get('location')!.split(',').map(Number)
   expect(lng).toBeGreaterThan(121.4376)
   expect(lat).toBeGreaterThan(31.1912)
   const first = picker.locator('.lc-places li').first()

@@ -164,7 +164,9 @@ const PLAY: Draw = () => `<circle cx="100" cy="108" r="56" fill="#fff" opacity="
 const THEMES: Array<[RegExp, Draw]> = [
   [/礼包|好礼|权益|尝鲜|五折|专享/, GIFT],
   [/宝石/, GEM],
-  [/视频|一天/, PLAY],
+  // a video's poster shows its subject: the player draws the play mark itself
+  [/农场/, (h) => artFor('老母鸡', h)],
+  [/视频/, PLAY],
   [/数码/, (h, l) => artFor('耳机', h) + l.slice(0, 0)],
 ]
 

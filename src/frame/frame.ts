@@ -9,7 +9,11 @@ import * as nav from './nav'
 import * as device from './device'
 import type { UploadOptions } from './upload'
 import { platformClock, type Clock } from './clock'
+import { ENTRY_PAGE } from './boot'
 import { shopAddress, type AddressKind } from './address'
+
+/** What a window whose input is held refuses (taps, keys, form sends), caught before the screen's own handlers. */
+const HELD_INPUT = ['click', 'keydown', 'submit'] as const
 
 /**
  * One window's copy of the app frame. Every window gets its own instance; windows meet only through
@@ -48,6 +52,10 @@ export class Frame {
   wxAuth: OAuthProvider | null = null
 
   private exitTimer: ReturnType<typeof setTimeout> | null = null
+  /** True while the success handler of a reply runs: what it closes is the end of a step that succeeded. */
+  inSuccess = false
+  private inputHolds = 0
+  private inputGuarded = false
   private readyCallbacks: Array<() => void> = []
 
   constructor(
@@ -137,6 +145,39 @@ export class Frame {
   }
   back(): void {
     nav.back(this)
+  }
+  /**
+   * Refuses every tap and key in this window until the returned release runs: a step that succeeded
+   * stays done while its window, dialog or sheet goes away.
+   */
+  holdInput(): () => void {
+    if (!this.inputGuarded) {
+      // Capture listeners on the window's body: they go with it when the window closes.
+      this.inputGuarded = true
+      const refuse = (e: Event) => {
+        if (this.inputHolds > 0) {
+          e.stopImmediatePropagation()
+          e.preventDefault()
+        }
+      }
+      for (const type of HELD_INPUT) this.ws.body.addEventListener(type, refuse, true)
+    }
+    this.inputHolds++
+    let held = true
+    return () => {
+      if (held) this.inputHolds--
+      held = false
+    }
+  }
+  /**
+   * Leaves a window whose form was sent successfully. It takes no more input; with a window below it
+   * goes back as usual, and as the only window (a deep link) it gives way to the home, since a root
+   * cannot close itself and must not stay open to be sent again.
+   */
+  leaveDone(): void {
+    this.holdInput()
+    if (nav.getPage(this, 1)) this.back()
+    else this.redirectTo(ENTRY_PAGE)
   }
   getPage(): NativeWindow[]
   getPage(n: number): NativeWindow | undefined

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import type { Transition } from '@/platform/types'
+import { money, whole } from './money'
 
 /** A dialog of a screen: shown or not, and its animation phase. */
 export interface DialogField {
@@ -112,6 +113,14 @@ export const mixin = defineComponent({
     goBack(): void {
       this.$frame.backAction()
     },
+    /** An amount of money as it is shown everywhere: two decimals, "--" when unreadable. */
+    moneyText: money,
+    /** Points and gem points as they are shown everywhere: a whole number. */
+    wholeText: whole,
+    /** Goes back after a form was sent successfully; the form takes no second submit. */
+    doneBack(): void {
+      this.$frame.leaveDone()
+    },
     jump(address: string, ans?: Transition | '', replace?: unknown): void {
       const f = this.$frame
       const t = ans || f.as
@@ -144,7 +153,11 @@ export const mixin = defineComponent({
       const box = self[name]
       if (!box) return
       box.clas = 'ot'
+      // A dialog closed because its form was sent takes no more taps while it goes; one merely
+      // dismissed leaves the screen free at once.
+      const release = f.inSuccess ? f.holdInput() : null
       f.timers.setTimeout(() => {
+        release?.()
         box.boo = false
         box.clas = ''
         const saved = self._savedBack.get(name)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineCents, money, toCents, yuan, yuanShort } from './money'
+import { lineCents, money, toCents, whole, yuan, yuanShort } from './money'
 
 describe('money', () => {
   it('sums lines to the cent without float artefacts', () => {
@@ -51,4 +51,18 @@ describe('money', () => {
     expect([yuan(2000000), yuan(5), yuanShort(5900), yuanShort(5), yuanShort(0)]).toEqual(['20000.00', '0.05', '59', '0.05', '0'])
     expect([money('0.30000000000000004'), money(0.30000000000000004), money('59.9'), money(''), money('x')]).toEqual(['0.30', '0.30', '59.90', '', '--'])
   })
+})
+
+describe('points and gem points', () => {
+  it.each([
+    ['400.00', '400'],
+    [400, '400'],
+    ['399.6', '400'],
+    ['0.30000000000000004', '0'],
+    ['-5.00', '-5'],
+    ['', ''],
+    [null, ''],
+    ['abc', '--'],
+    ['1e2', '--'],
+  ])('%s shows as %s', (v, shown) => expect(whole(v)).toBe(shown))
 })

@@ -84,3 +84,15 @@ export function yuanShort(cents: number): string {
 export function money(v: unknown): string {
   return decimal(v) === 'absent' ? '' : yuan(toCents(v))
 }
+
+/**
+ * Points and gem points as a whole number: "400.00" → "400", 399.6 → "400"; "" stays empty and an
+ * unreadable figure shows as "--". Amounts of money go through {@link money}; this is for counts.
+ */
+export function whole(v: unknown): string {
+  if (decimal(v) === 'absent') return ''
+  const c = toCents(v)
+  if (!Number.isFinite(c)) return UNREADABLE
+  const n = Math.round(Math.abs(c) / 100)
+  return `${c < 0 && n ? '-' : ''}${n}`
+}

@@ -51,7 +51,12 @@ export function jumpTo(f: Frame, address: string, ans?: Transition | '', callbac
 
 export function redirectTo(f: Frame, address: string, ans?: Transition | ''): void {
   const current = f.ws
+  const before = f.openw
   jumpTo(f, address, ans, () => current.close('none'))
+  const opened = f.openw
+  // The window being replaced takes no input meanwhile (a late tap would send its form again); if the
+  // new window closes without replacing it (a login on the way), input comes back.
+  if (opened && opened !== before) opened.on('close', f.holdInput())
 }
 
 /** Closes every window but `keep` (by default the newest) and the package download. */

@@ -110,7 +110,13 @@ function handleReply<R extends ReplyBase>(f: Frame, reply: R, opts: AjaxOptions<
   }
   const code = Number(reply.code)
   if (code === 0) {
-    opts.success?.(reply)
+    // What the screen does now follows a step that succeeded (a dialog it closes holds its window's input).
+    f.inSuccess = true
+    try {
+      opts.success?.(reply)
+    } finally {
+      f.inSuccess = false
+    }
   } else if (code > 9000) {
     goLoginOut(f)
     f.jumpTo(`user_login?done=${encodeURIComponent(JSON.stringify({ type: 'back' }))}`)

@@ -23,10 +23,10 @@ describe('tasting-hall detail and list', () => {
   it.each([
     ['a draft', { status: 0 }, ['编辑'], ['详情', '编辑']],
     ['one awaiting payment', { status: 1, sname: '待支付' }, ['去支付'], ['详情', '去支付']],
-    ['one under review', { status: 2 }, ['编辑'], ['详情']],
+    ['one under review', { status: 2 }, [], ['详情']],
     ['an approved one with a gift pack', { status: 3, isorders: 1 }, ['领取礼包'], ['详情', '领取礼包']],
     ['an approved one without', { status: 3, isorders: 0 }, [], ['详情']],
-    ['a refused one', { status: 5 }, ['编辑'], ['详情']],
+    ['a refused one', { status: 5 }, ['重新申请'], ['详情']],
   ])('%s: the steps offered on the detail and on the list', async (_n, over, onDetail, onList) => {
     await detail(over)
     expect(footer()).toEqual(onDetail)
@@ -34,6 +34,14 @@ describe('tasting-hall detail and list', () => {
     app.destroy()
     await listOf(over)
     expect(cardButtons()).toEqual(onList)
+  })
+
+  it('applies anew from a refused application with an empty form, since the refused one cannot be saved', async () => {
+    await detail({ status: 5 })
+    await app.tap('重新申请')
+    await app.advance(400)
+    expect(app.windows()).toEqual(['vips_apply_branch'])
+    expect(app.frame().ws.address).toBe('vips_apply_branch')
   })
 
   it('shows the deposit the server reports and pays it in place of the detail', async () => {

@@ -50,6 +50,23 @@ describe('my chickens', () => {
     expect(app.calls('/index.php/farm/usAnimal')).toHaveLength(1)
   })
 
+  it('feeds all with only the sum in the reply: the list reloads from the first page, so the chickens just fed stay', async () => {
+    const pages: Record<string, unknown> = {
+      '0': { ...listOf(chick(1, '待喂食'), chick(2, '待喂食')), page: 2 },
+      '2': listOf(chick(3, '待喂食')),
+    }
+    let fed = false
+    await open({
+      '/index.php/farm/usAnimal': (f) => (f.page === '0' && fed ? listOf(chick(1, '已喂食'), chick(2, '已喂食')) : pages[f.page as string]) as Record<string, unknown>,
+      '/index.php/farm/feeding': () => ((fed = true), { code: 0, msg: '', money: '13.20' }),
+    })
+    await app.tap('一键喂食')
+    await app.advance(300)
+    expect(app.calls('/index.php/farm/usAnimal').map((c) => c.page)).toEqual(['0', '0'])
+    expect(items().map((el) => el.querySelector('.badge')?.textContent)).toEqual(['已喂食', '已喂食'])
+    expect(app.text('farm_mychicken')).not.toContain('您当前没有还认养鸡')
+  })
+
   it('feeds one by the reply’s amount when the server names no totals, and changes nothing when it refuses', async () => {
     let refuse = false
     await open({

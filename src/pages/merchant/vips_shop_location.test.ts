@@ -78,6 +78,15 @@ describe('location picker', () => {
     expect(app.windows()).not.toContain('vips_shop_location')
   })
 
+  it('opened on its own, its back mark leaves the home rather than an empty phone', async () => {
+    app = await bootApp({ address: 'vips_shop_location', store: { token: 'T' }, replies: { '/v3/place/around': { status: '1', pois: [] }, '/index.php/main/index': { code: 0, msg: '' }, '/app/update.json': {} } })
+    await app.advance(50)
+    await app.tap(app.layer('vips_shop_location').querySelector('.page-head button')!)
+    await app.advance(400)
+    expect(app.windows()).toEqual(['index_index'])
+    expect(app.shown()).toEqual(['index_index'])
+  })
+
   it('a shop without coordinates opens the picker at its city', async () => {
     await open(profile({ lng: '', lat: '', cname: '杭州市' }))
     await openPicker()

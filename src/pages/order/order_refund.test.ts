@@ -171,6 +171,8 @@ describe('requests list and detail', () => {
     expect(app.text().includes('退货退款说明')).toBe(notice)
     expect(app.text().includes('售后金额')).toBe(moneyRow)
     expect(app.layer().querySelectorAll('.ri-pic-list img')).toHaveLength(pics)
+    // a request without pictures says so rather than leaving an empty row
+    expect(app.layer().querySelector('.ri-pic-list')!.textContent!.trim()).toBe(pics ? '' : '无')
   })
 
   it('counts down days to seconds, reloads once at zero and tells the list', async () => {

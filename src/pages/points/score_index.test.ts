@@ -18,7 +18,7 @@ const home = {
 const page = (results: unknown[], next: number) => ({ code: 0, msg: '', page: next, results })
 
 describe('points mall browsing', () => {
-  it('shows three of five hot goods as numbers, recommendations as sent, and pages the recommendations from 0', async () => {
+  it('shows three of five hot goods and the recommendations as whole points, and pages the recommendations from 0', async () => {
     app = await bootApp({
       address: 'score_index',
       replies: {
@@ -29,7 +29,7 @@ describe('points mall browsing', () => {
     const el = app.layer('score_index')
     expect(el.querySelectorAll('.si-hot')).toHaveLength(3)
     expect(el.querySelector('.si-hot .si-price')!.textContent).toBe('100岚豆')
-    expect(el.querySelector('.si-card .si-price')!.textContent).toBe('100.00岚豆')
+    expect(el.querySelector('.si-card .si-price')!.textContent).toBe('100岚豆')
     expect(app.stored('inte_name')).toBe('岚豆')
     expect(app.calls('/index.php/integral/recommend').map((c) => c.page)).toEqual(['0'])
     app.screen('score_index').scrollEnd()

@@ -99,7 +99,7 @@ describe('the free gift', () => {
     await open({ '/index.php/promotion/index': index({ spike }) })
     expect(squash(layer().querySelector('.lt-spike .lt-block-head span')?.textContent)).toBe('抢购开始还剩: 02 : 00 : 00')
     expect(layer().querySelectorAll('.lt-spike-item')).toHaveLength(3)
-    expect(layer().querySelector('.lt-spike-item .now')!.textContent).toBe('秒杀价: ￥27.9')
+    expect(layer().querySelector('.lt-spike-item .now')!.textContent).toBe('秒杀价: ￥27.90')
     await app.tap(layer().querySelector('.lt-spike .lt-block-head')!)
     expect(app.platform.windows.all().at(-1)!.address).toBe('goods_seckills?id=2')
   })

@@ -35,3 +35,13 @@ it.each(['6901234567892', 'javascript:alert(1)?type=score'])('says "无效二维
   expect(app.toasts).toContain('无效二维码')
   expect(app.windows()).toEqual(['index_index'])
 })
+
+it('opened on its own (a deep link) starts the camera itself, once', async () => {
+  app = await bootApp({ address: 'index_index', replies: { '/index.php/main/index': { code: 1, msg: '' } } })
+  let opened = 0
+  app.platform.scanner = { open: () => (opened++, { close: () => undefined }) }
+  app.frame().jumpTo('app_sweep')
+  await app.advance(600)
+  expect(app.shown()).toContain('app_sweep')
+  expect(opened).toBe(1)
+})

@@ -198,13 +198,31 @@ describe('device binding of the user centre', () => {
     expect(app.dialog()?.text).toBe(PERMISSION_ASK)
     await app.answer('确 定')
     expect(app.stored('INTERNET')).toBe(true)
-    expect(app.calls('/index.php/user/index')).toHaveLength(2)
+    // the first load, the reload after the grant, and the reload that shows the binding's gems
+    expect(app.calls('/index.php/user/index')).toHaveLength(3)
     expect(app.calls('/index.php/main/bindApp')).toMatchObject([{ uuid: 'dev-1' }])
     const pop = app.layer('user_index').querySelector('.centre-stons img')!
     expect(pop.getAttribute('src')).toBe('/gem.svg')
     await app.tap(pop)
     expect(app.layer('user_index').querySelector('.centre-stons')).toBeNull()
     expect(app.windows().at(-1)).toBe('vips_stones')
+  })
+
+  it('shows the gems the first binding brought once its pop-up is up', async () => {
+    let bound = false
+    app = await bootApp({
+      address: 'user_index',
+      store: { token: 'tk', INTERNET: true },
+      replies: {
+        ...replies(),
+        '/index.php/user/index': () => centre({ integral: bound ? 850 : 800 }),
+        '/index.php/main/bindApp': () => ((bound = true), { code: 0, msg: '', url: '', image: '/gem.svg' }),
+      },
+    })
+    await app.advance(300)
+    expect(app.layer('user_index').querySelector('.centre-stons img')).not.toBeNull()
+    expect(app.text('user_index')).toContain('850')
+    expect(app.calls('/index.php/main/bindApp')).toHaveLength(1)
   })
 
   it('stays quiet for a day after the prompt was declined', async () => {

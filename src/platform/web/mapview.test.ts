@@ -27,7 +27,7 @@ describe('the map drawn without a map key', () => {
     expect(lng).toBeGreaterThan(121.4376)
     expect(lat).toBeGreaterThan(31.1912)
     expect(view.getCenter()).toEqual(ends[0])
-    expect(host.querySelector('.rt-map-at')!.textContent).toBe(`${lng.toFixed(6)}, ${lat.toFixed(6)}`)
+    expect(host.textContent).not.toMatch(/\d+\.\d+/)
     expect(host.querySelector('.rt-map-pin')).not.toBeNull()
   })
 

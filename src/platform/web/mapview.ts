@@ -47,10 +47,8 @@ export function drawnMap(host: HTMLElement, o: MapViewOptions): MapView {
   pin.style.cssText = 'position:absolute;left:50%;top:50%;width:28px;height:38px;margin:-38px 0 0 -14px;pointer-events:none;'
   pin.innerHTML =
     '<svg viewBox="0 0 28 38" width="28" height="38"><path d="M14 1C7 1 1.5 6.4 1.5 13.3 1.5 22.5 14 37 14 37s12.5-14.5 12.5-23.7C26.5 6.4 21 1 14 1z" fill="#fc5e1f" stroke="#fff" stroke-width="2"/><circle cx="14" cy="13" r="4.5" fill="#fff"/></svg>'
-  const label = doc.createElement('div')
-  label.className = 'rt-map-at'
-  label.style.cssText = 'position:absolute;left:8px;bottom:8px;padding:2px 6px;border-radius:4px;background:rgba(255,255,255,.85);font-size:12px;color:#555;pointer-events:none;'
-  surface.append(pin, label)
+  // The pin alone marks the point: a shopper has no use for its coordinates as text.
+  surface.append(pin)
   if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
   host.appendChild(surface)
 
@@ -61,7 +59,6 @@ export function drawnMap(host: HTMLElement, o: MapViewOptions): MapView {
     const y = center[1] / (k * Math.cos((center[1] * Math.PI) / 180) || k)
     const pos = `${x}px ${y}px`
     surface.style.backgroundPosition = Array(6).fill(pos).join(',')
-    label.textContent = `${center[0].toFixed(6)}, ${center[1].toFixed(6)}`
   }
   const moveBy = (dx: number, dy: number) => {
     const k = degPerPx(o.zoom)

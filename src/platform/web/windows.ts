@@ -32,6 +32,8 @@ class WebWindow implements NativeWindow {
   private readonly listeners = new Map<WindowEvent, Set<(detail?: unknown) => void>>()
   private shown = false
   private closed = false
+  /** Set from the moment a hide starts until the next show: a sheet that has done its work takes no more taps. */
+  private hiding = false
   private loaded = false
   private shownWith: Transition = 'none'
   private animTimer: ReturnType<typeof setTimeout> | null = null
@@ -68,9 +70,10 @@ class WebWindow implements NativeWindow {
     })
     this.layer.append(this.doc, this.mask)
     this.doc.addEventListener('scroll', () => this.onScroll(), { passive: true })
-    // A window that is closing takes no input: a second tap while a saved form slides away must not send it again.
+    // A window that is closing or hiding takes no input: a second tap while a saved form or a used
+    // sheet slides away must not send it again.
     const refuse = (e: Event) => {
-      if (!this.closed) return
+      if (!this.closed && !this.hiding) return
       e.stopImmediatePropagation()
       if (e.cancelable) e.preventDefault()
     }
@@ -117,6 +120,7 @@ class WebWindow implements NativeWindow {
     this.stopAnimation()
     const wasShown = this.shown
     this.shown = true
+    this.hiding = false
     this.shownWith = ans
     this.layer.dataset.shown = ''
     this.layer.removeAttribute('aria-hidden')
@@ -143,6 +147,7 @@ class WebWindow implements NativeWindow {
 
   hide(ans: CloseTransition = 'auto', duration = 300): void {
     if (this.closed || !this.shown) return
+    this.hiding = true
     this.leave(ans, duration, () => {
       this.shown = false
       delete this.layer.dataset.shown

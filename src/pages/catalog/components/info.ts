@@ -1,4 +1,4 @@
-import { money } from '@/frame/money'
+import { money, toCents } from '@/frame/money'
 /** The goods record as the detail screen shows it. */
 import { list, num, obj, pics, splitPrice, str } from './goods'
 
@@ -34,6 +34,13 @@ export function freightText(v: unknown): string {
   const t = str(v).trim()
   if (!t) return ''
   return Number(t) === 0 ? '免运费' : `${t}元`
+}
+
+/** The freight row where every other figure on the screen is money: "免运费", or the amount with two decimals and "元". */
+export function freightMoney(v: unknown): string {
+  const t = str(v).trim()
+  if (!t) return ''
+  return toCents(t) === 0 ? '免运费' : `${money(t)}元`
 }
 
 /** The first two parameter names, and "..." when there are more. */

@@ -76,7 +76,8 @@ export function shopOrderDetailOf(raw: unknown): ShopOrderDetailView {
 }
 
 /** Quantity with its unit: "×2" or "×2 盒". */
-export const qty = (l: ShopLineView) => `×${l.num}${l.gunit ? ` ${l.gunit}` : ''}`
+/** A line's quantity as it follows "数量：": the count, then "×" and the unit size when there is one (2, 3×500g). */
+export const qty = (l: { num: unknown; gunit?: unknown }) => `${l.num ?? ''}${l.gunit ? `×${l.gunit}` : ''}`
 
 /** Badge colour by state: red waiting to ship, green shipped, grey otherwise. */
 export const badge = (status: number) => (status === 2 ? 'red' : status === 3 ? 'green' : 'grey')

@@ -38,7 +38,8 @@ export const PAY_PATHS: Record<OrderKind, { amount?: string; pay: string; status
 /** A price split for display: the whole part large, the point and decimals small. */
 export function priceParts(price: unknown): { int: string; point: string } {
   const [int, dec] = yuan(toCents(price)).split('.')
-  return { int, point: `.${dec}` }
+  // An unreadable price has no decimals to show.
+  return { int, point: dec === undefined ? '' : `.${dec}` }
 }
 
 /** Sum of `total` over a list of amounts, each taken to two decimals. */

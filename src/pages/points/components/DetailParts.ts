@@ -1,5 +1,5 @@
 /** What the points detail and the gem detail share: the record as shown, and the header fade. */
-import { freightText, todayAt } from '@/pages/catalog/components/info'
+import { freightMoney, todayAt } from '@/pages/catalog/components/info'
 import { list, num, obj, pics, str } from '@/pages/catalog/components/goods'
 
 export { todayAt }
@@ -46,7 +46,7 @@ export function exchangeOf(raw: unknown): ExchangeView {
       .map((p) => ({ name: str(p.name), attr_value: str(p.attr_value) })),
     region: address ? [str(address.pname), str(address.cname)].filter(Boolean).join(' ') : '',
     freightRaw: str(r.freight),
-    freight: freightText(r.freight),
+    freight: freightMoney(r.freight),
     free: str(r.freight).trim() !== '' && num(r.freight) === 0,
     content: str(r.content),
     customer: str(r.customer),
