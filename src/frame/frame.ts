@@ -8,7 +8,7 @@ import { ajax, goLoginOut, loading, type AjaxOptions, type Reply, type ReplyBase
 import * as nav from './nav'
 import * as device from './device'
 import type { UploadOptions } from './upload'
-import { platformClock, type Clock } from './clock'
+import type { Clock } from './clock'
 import { ENTRY_PAGE } from './boot'
 import { shopAddress, type AddressKind } from './address'
 
@@ -43,8 +43,6 @@ export class Frame {
   /** What the back key and the head's back arrow do; screens replace it for a while. */
   backAction: () => void = () => this.back()
 
-  /** The phone's clock: every reading of the time in this window goes through it. */
-  readonly clock: Clock
   /** Picture addresses this window has loaded, so lazy pictures seen once show at once. */
   readonly loadedPictures = new Set<string>()
   /** The runtime's login services and the WeChat one, after `initOauth`. */
@@ -63,8 +61,15 @@ export class Frame {
     readonly ws: NativeWindow,
     readonly config: AppConfig,
   ) {
-    this.clock = platformClock(platform)
     this.store = new Store(platform.storage, () => this.clock.now())
+  }
+
+  /**
+   * The phone's clock: every reading of the time in this window goes through it. It is the platform
+   * runtime's, read at each call, so a test may replace or move it.
+   */
+  get clock(): Clock {
+    return this.platform.app
   }
 
   // ---- local store

@@ -2,7 +2,7 @@ import { getCurrentScope, markRaw, onScopeDispose, reactive, shallowRef } from '
 import { useFrame } from '../use'
 import { parseServerDate } from './dates'
 import type { Timers } from './misc'
-import { deviceClock } from '../clock'
+import { deviceNow } from '../clock'
 
 export interface CountdownParts {
   day: string
@@ -111,7 +111,7 @@ export function y_timeout(
   call: (() => void) | null | undefined,
   isDay: boolean | undefined,
   timers: Timers,
-  now: () => number = deviceClock.now,
+  now: () => number = deviceNow,
 ): ReturnType<Timers['setInterval']> | undefined {
   const day = !!isDay
   const end = countdownEnd(time)
@@ -164,7 +164,7 @@ export class Countdown {
   start(end: CountdownEnd, onEnd?: () => void): boolean {
     this.stop()
     const isDay = !!this.options.isDay
-    const now = this.options.now ?? deviceClock.now
+    const now = this.options.now ?? deviceNow
     const at = countdownEnd(end)
     if (Number.isNaN(at)) {
       this.show(ZERO)
@@ -201,16 +201,12 @@ export class Countdown {
 }
 
 /**
- * `Countdown` bound to the current window's timers and clock, and stopped with the component that made it.
- * Call it in `setup()`; pass `timers` (and `now`) to use it outside a window's component tree.
+ * `Countdown` bound to the current window's timers and stopped with the component that made it; it reads
+ * the device clock of `frame/clock.ts` unless given `now`. Call it in `setup()`; pass `timers` to use it
+ * outside a window's component tree.
  */
 export function useCountdown(options: { timers?: Timers; isDay?: boolean; now?: () => number } = {}): Countdown {
-  // inside a window: its timers and its clock; given timers, the device's clock unless a clock is given too
-  const f = options.timers ? null : useFrame()
-  const cd = new Countdown(options.timers ?? f!.timers, {
-    ...options,
-    now: options.now ?? (f ? () => f.clock.now() : undefined),
-  })
+  const cd = new Countdown(options.timers ?? useFrame().timers, options)
   if (getCurrentScope()) onScopeDispose(() => cd.stop())
   return cd
 }

@@ -1,5 +1,5 @@
 import type { WindowTimers } from '../timers'
-import { deviceClock, type Clock } from '../clock'
+import { deviceNow } from '../clock'
 
 /** The timer functions a widget needs; a window's `WindowTimers` is the one to pass. */
 export type Timers = Pick<WindowTimers, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>
@@ -13,11 +13,10 @@ export function spacFunc<A extends unknown[], R>(
   fn: (...args: A) => R,
   pre: number,
   wait: number,
-  clock: Clock = deviceClock,
 ): (...args: A) => R | undefined {
   let last = Number(pre) || 0
   return (...args: A) => {
-    const now = clock.now()
+    const now = deviceNow()
     if (now - last < wait) return undefined
     last = now
     return fn(...args)

@@ -1,6 +1,5 @@
 /** What the farm screens share: reading replies safely, the chicken states, the rules and the calendar. */
 import { parseServerDate, y_getD } from '@/frame/widgets'
-import { startOfDay } from '@/frame/clock'
 import type { NativeWindow } from '@/platform/types'
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -74,7 +73,9 @@ export function shiftMonth(y: number, m: number, by: number): { year: number; mo
 /** Midnight (device time) of a server date-time's calendar date; NaN when it is not a date. */
 export function midnightOf(v: unknown): number {
   const t = parseServerDate(v)
-  return Number.isNaN(t) ? NaN : startOfDay(t)
+  if (Number.isNaN(t)) return NaN
+  const d = new Date(t)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 }
 
 /** The feeding log's dates as cell keys (entries that are not YYYY-MM-DD are left out). */

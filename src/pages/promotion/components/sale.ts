@@ -1,6 +1,5 @@
 /** Rules the flash-sale, sign-in and wholesale screens share: reading replies, shares, labels, quantities. */
 import { lineCents, toCents } from '@/frame/money'
-import { sameDay } from '@/frame/clock'
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 export const num = (v: unknown): number => {
@@ -45,9 +44,11 @@ export function slotRef(v: unknown): SlotRef {
 export function stripLabels(first: unknown, now: number): string[] {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(str(first).trim())
   if (!m) return Array.from({ length: 7 }, () => '')
+  const today = new Date(now)
   return Array.from({ length: 7 }, (_, i) => {
     const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + i)
-    return sameDay(d.getTime(), now) ? '今日' : `${d.getMonth() + 1}.${d.getDate()}`
+    const same = d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate()
+    return same ? '今日' : `${d.getMonth() + 1}.${d.getDate()}`
   })
 }
 
