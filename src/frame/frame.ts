@@ -8,9 +8,9 @@ import { ajax, goLoginOut, loading, type AjaxOptions, type Reply, type ReplyBase
 import * as nav from './nav'
 import * as device from './device'
 import type { UploadOptions } from './upload'
-import type { Clock } from './clock'
 import { ENTRY_PAGE } from './boot'
 import { shopAddress, type AddressKind } from './address'
+import type { Clock } from './clock'
 
 /** What a window whose input is held refuses (taps, keys, form sends), caught before the screen's own handlers. */
 const HELD_INPUT = ['click', 'keydown', 'submit'] as const
@@ -21,6 +21,8 @@ const HELD_INPUT = ['click', 'keydown', 'submit'] as const
  */
 export class Frame {
   readonly store: Store
+  /** The phone's clock, the platform runtime's: every reading of the time in this window goes through it. */
+  readonly clock: Clock
   readonly timers = new WindowTimers()
 
   /** This window's copy of the login token, refreshed at start-up and at every request. */
@@ -62,14 +64,7 @@ export class Frame {
     readonly config: AppConfig,
   ) {
     this.store = new Store(platform.storage, () => this.clock.now())
-  }
-
-  /**
-   * The phone's clock: every reading of the time in this window goes through it. It is the platform
-   * runtime's, read at each call, so a test may replace or move it.
-   */
-  get clock(): Clock {
-    return this.platform.app
+    this.clock = platform.app
   }
 
   // ---- local store
@@ -265,7 +260,10 @@ export class Frame {
     return this.platform.device.getClipboard().catch(() => '')
   }
   saveImg(url: string, callback?: () => void): void {
-    this.platform.gallery.save(this.shop(url)).then(() => callback?.(), () => undefined)
+    this.platform.gallery.save(this.shop(url)).then(
+      () => callback?.(),
+      () => undefined,
+    )
   }
   openWwb(url: string): void {
     this.platform.app.openURL(url)

@@ -2,7 +2,6 @@ import { getCurrentScope, markRaw, onScopeDispose, reactive, shallowRef } from '
 import { useFrame } from '../use'
 import { parseServerDate } from './dates'
 import type { Timers } from './misc'
-import { deviceNow } from '../clock'
 
 export interface CountdownParts {
   day: string
@@ -111,7 +110,7 @@ export function y_timeout(
   call: (() => void) | null | undefined,
   isDay: boolean | undefined,
   timers: Timers,
-  now: () => number = deviceNow,
+  now: () => number = Date.now,
 ): ReturnType<Timers['setInterval']> | undefined {
   const day = !!isDay
   const end = countdownEnd(time)
@@ -164,7 +163,7 @@ export class Countdown {
   start(end: CountdownEnd, onEnd?: () => void): boolean {
     this.stop()
     const isDay = !!this.options.isDay
-    const now = this.options.now ?? deviceNow
+    const now = this.options.now ?? Date.now
     const at = countdownEnd(end)
     if (Number.isNaN(at)) {
       this.show(ZERO)
