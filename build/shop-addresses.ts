@@ -1,6 +1,6 @@
 /**
  * A template compiler step: every bound address of a picture or a video (`:src`, `:poster`,
- * `:data-lazy` on img, video, audio and source) is passed through the window's `$src`, so a path the
+ * `:data-lazy` on img, video, audio and source, and `v-near` on img) is passed through the window's `$src`, so a path the
  * shop sent is taken from the shop's host wherever it meets the screen, with nothing to remember in a
  * screen. Literal addresses (`src="…"`) are the app's own and stay as they are.
  */
@@ -23,6 +23,11 @@ export const shopAddresses: NodeTransform = (node) => {
   const attrs = MEDIA[node.tag]
   if (!attrs) return
   for (const p of node.props) {
+    // a picture whose address is set as it nears the screen
+    if (p.type === DIRECTIVE && p.name === 'near' && p.exp && node.tag === 'img') {
+      p.exp = createCompoundExpression(['_ctx.$src(', p.exp, ')'])
+      continue
+    }
     if (p.type !== DIRECTIVE || p.name !== 'bind' || !p.exp || !p.arg || p.arg.type !== SIMPLE_EXPRESSION || !p.arg.isStatic) continue
     const kind = attrs[p.arg.content]
     if (!kind) continue

@@ -108,8 +108,8 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
   await top(page, 'order_refund_info')
   const info = win(page, 'order_refund_info')
   await expect.poll(() => info.locator('.ri-status b').textContent()).toBe('待寄回商品')
-  // the seven days to send it back: in full until the first tick, which a busy machine may take over a second to draw
-  await expect.poll(() => info.locator('.ri-count').textContent()).toMatch(/^\s*(07天00小时00分00秒|06天23小时59分\d\d秒)后自动撤销售后申请\s*$/)
+  // seven days from the approval: the full seven until the countdown's first tick, under that after it
+  await expect.poll(() => info.locator('.ri-count').textContent()).toMatch(/^\s*(07天00小时00分00|06天23小时59分\d\d)秒后自动撤销售后申请\s*$/)
   await expect.poll(() => info.locator('.ri-pic-list img').count()).toBe(1)
   await info.getByRole('button', { name: /我已寄出/ }).click()
   await top(page, 'order_refund_expres')
@@ -143,9 +143,9 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
   await top(page, 'user_add_eval')
   const review = win(page, 'user_add_eval')
   await expect.poll(() => review.locator('.ae-name').textContent()).toBe(goodsName)
-  await review.getByRole('button', { name: '3星' }).click()
+  await review.getByRole('radio', { name: '3星' }).click()
   await expect.poll(() => review.locator('.ae-word').textContent()).toBe('中评')
-  await review.getByRole('button', { name: '4星' }).click()
+  await review.getByRole('radio', { name: '4星' }).click()
   await expect.poll(() => review.locator('.ae-word').textContent()).toBe('好评')
   await review.getByPlaceholder('请输入评价内容').fill('换了新包装，米粒饱满，煮饭很香')
   await review.getByRole('button', { name: '提交评价' }).click()

@@ -70,8 +70,10 @@ it('asks for the phone-state permission the way a phone would, and remembers the
     localStorage.setItem('lhg-runtime:privacy', '1')
     localStorage.setItem('lhg:token', JSON.stringify({ value: token, time: 3_600_000, date: Date.now() }))
   }, login.token)
+  // A fresh start at the user centre: a change of the address's fragment alone reaches the running
+  // app as a history step (its back key), which can leave a question answered before the reload.
+  await page.goto('about:blank')
   await page.goto(`${baseURL()}/?permissions=prompt#user_index`)
-  await page.reload()
   // The user centre asks before it binds the device, then the system prompt asks for the permission.
   await page.getByRole('dialog').getByRole('button', { name: '确 定' }).click()
   const prompt = page.getByRole('dialog', { name: /读取手机状态/ })

@@ -7,7 +7,7 @@ import { baseURL, launch, phone, signedIn } from './browser'
  * The start budget as a phone meets it: every script the browser fetches (dynamic imports included)
  * until the home window is shown, gzip-sized, on a cold start and on a returning one.
  */
-const BUDGET = 60 * 1024
+const BUDGET = 55 * 1024
 
 let browser: Browser
 beforeAll(async () => {
@@ -30,7 +30,7 @@ async function scriptsUntilHome(page: Page): Promise<{ bytes: number; files: str
   return { bytes: sizes.reduce((a, b) => a + b, 0), files: urls.map((u, i) => `${new URL(u).pathname} ${(sizes[i] / 1024).toFixed(1)} KB`) }
 }
 
-it('fetches at most 60 KB of JavaScript (gzip) before the home shows, cold and returning', async () => {
+it('fetches at most 55 KB of JavaScript (gzip) before the home shows, cold and returning', async () => {
   const page = await phone(browser)
   await signedIn(page)
   await page.addInitScript(() => {

@@ -29,8 +29,8 @@ it('the cart’s controls are big enough to hit, and its main ones a full finger
   const cart = await top(page, 'mycar')
   await cart.locator('.car-line').first().waitFor()
   expect(await smallControls(page, 'mycar')).toEqual([])
-  for (const name of ['管理', '全选']) {
-    const box = (await cart.getByRole('button', { name, exact: true }).boundingBox())!
+  for (const [role, name] of [['button', '管理'], ['checkbox', '全选']] as const) {
+    const box = (await cart.getByRole(role, { name, exact: true }).boundingBox())!
     expect.soft(box.height, name).toBeGreaterThanOrEqual(44)
   }
 })

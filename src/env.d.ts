@@ -24,3 +24,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+declare module 'virtual:page-links' {
+  /** Page id → the page ids it can open (read from the sources at build time). */
+  const links: Record<string, string[]>
+  export default links
+}

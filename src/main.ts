@@ -1,30 +1,81 @@
 import { createWebPlatform } from '@/platform/web'
-import { createPageHost } from '@/frame/host'
+import { createPageHost, splitRegistry } from '@/frame/host'
 import { config } from '@/config'
-import { pages } from '@/pages'
-import { startApp, warmPages } from '@/frame/boot'
+import { ENTRY_PAGE, startApp } from '@/frame/boot'
+import { createWarmer, type IdleSlice, type Warmer } from '@/frame/warm'
+import { pageIdOf } from '@/frame/query'
 import type { WebPlatform } from '@/platform/web'
 import type { Platform } from '@/platform/types'
 import '@/frame/styles/tokens.css'
 
 const mount = document.getElementById('app') ?? document.body
 
-/** Starts the app; `warm` runs once every page's code has loaded in the background. */
+/** The home's code comes with the start; the table of every other page is fetched when first needed. */
+const allPages = () => import('@/pages').then((m) => m.pages)
+const pages = splitRegistry({ [ENTRY_PAGE]: () => import('@/pages/home/index_index.vue') }, allPages)
+
+/** A finger is on the screen, or left it a moment ago: background loading waits meanwhile. */
+function touchWatch(): () => boolean {
+  let down = 0
+  let quiet: ReturnType<typeof setTimeout> | undefined
+  let settling = false
+  const opts = { capture: true, passive: true }
+  document.addEventListener('pointerdown', () => {
+    down++
+    clearTimeout(quiet)
+    settling = true
+  }, opts)
+  const up = () => {
+    down = Math.max(0, down - 1)
+    clearTimeout(quiet)
+    quiet = setTimeout(() => (settling = false), 400)
+  }
+  document.addEventListener('pointerup', up, opts)
+  document.addEventListener('pointercancel', up, opts)
+  return () => down > 0 || settling
+}
+
+/** The next idle period (a browser without idle callbacks gets a short slice after a pause). */
+function idle(fn: (slice: IdleSlice) => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback((d) => fn(d))
+  else setTimeout(() => fn({ timeRemaining: () => 10 }), 200)
+}
+
+/**
+ * Starts the app; `warm` runs once the pages the first screen can open have loaded in the background.
+ */
 function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string, warm?: () => void): void {
   platform.windows.setPageHost(createPageHost(platform, pages, config))
-  startApp(platform, address)
-  const idle = (fn: () => void): void => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 2000 })
-    else setTimeout(fn, 50)
-  }
-  window.setTimeout(
-    () =>
-      warmPages(Object.values(pages), idle, () => {
-        document.documentElement.dataset.pagesReady = ''
-        warm?.()
+  let first = true
+  let warmer: Warmer | undefined
+  let onTop = ''
+  const touching = touchWatch()
+  platform.windows.onTopChange((top) => {
+    if (!top) return
+    const wasFirst = !onTop
+    onTop = pageIdOf(top.address)
+    if (warmer) return warmer.top(onTop)
+    if (!wasFirst) return
+    // the table of links is loaded in idle time too: the first screen needs none of it
+    idle(() =>
+      void Promise.all([import('virtual:page-links'), allPages()]).then(([m, loaders]) => {
+        warmer = createWarmer({
+          loaders,
+          links: m.default,
+          idle,
+          touching,
+          settled: () => {
+            if (!first) return
+            first = false
+            document.documentElement.dataset.pagesReady = ''
+            warm?.()
+          },
+        })
+        warmer.top(onTop)
       }),
-    1500,
-  )
+    )
+  })
+  startApp(platform, address)
 }
 
 function startWeb(worker: boolean): void {
@@ -43,15 +94,21 @@ function startWeb(worker: boolean): void {
   boot(platform, decodeURI(location.hash.slice(1)), worker ? registerWorker : undefined)
 }
 
+/** How long the app has been up before the worker fetches its copy of every file. */
+const WORKER_AFTER_MS = 10_000
+
 /**
- * The installed web app: the worker keeps the app's own files for a start without the network. It is
- * registered once every page's code is loaded, so its copy comes from the browser's cache and never
- * competes with the first screen.
+ * The installed web app: the worker keeps every file of the app for a start without the network (it
+ * fetches them itself, off the page's main thread, most of them from the shop since only the pages
+ * a screen can open are loaded ahead). It is registered well after the first screen's next pages have
+ * loaded, in an idle moment, so its downloads never compete with the first screen and its first taps.
  */
 function registerWorker(): void {
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)
-  }
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  window.setTimeout(
+    () => idle(() => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)),
+    WORKER_AFTER_MS,
+  )
 }
 
 // Inside the Android app Capacitor's bridge is there before any script runs; its runtime's code loads

@@ -35,7 +35,7 @@ export function buildHome(pics: PictureBook): HomeLayout {
     { label: '春季尝鲜节 万款好物低至五折', appurl: 'goods_list?cpid=1', href: '' },
     { label: '散养土鸡蛋 产地直发', appurl: 'goods_info?id=8', href: '' },
     { label: '会员权益升级', appurl: '', href: '/web/agreement.html' },
-  ].map((b, i) => ({ image: pics.add(`banner-${i}`, { label: b.label, w: 750, h: 320, hue: 10 + i * 30 }), appurl: b.appurl, href: b.href }))
+  ].map((b, i) => ({ image: pics.add(`banner-${i}`, { label: b.label, w: 750, h: 320, hue: 10 + i * 30 }), appurl: b.appurl, href: b.href, title: b.label }))
   const nav = [
     { label: '生鲜果蔬', appurl: 'goods_list?cpid=1', href: '' },
     { label: '肉禽蛋品', appurl: 'goods_list?cpid=2', href: '' },
@@ -45,16 +45,16 @@ export function buildHome(pics: PictureBook): HomeLayout {
     { label: '宝石兑换', appurl: 'goods_score_list', href: '' },
     { label: '服务协议', appurl: '', href: '/web/agreement.html' },
     { label: '农场认养', appurl: 'farm_chicken', href: '' },
-  ].map((n, i) => ({ image: pics.add(`nav-${i}`, { label: n.label, w: 120, h: 120, hue: (i * 45) % 360 }), appurl: n.appurl, href: n.href }))
+  ].map((n, i) => ({ image: pics.add(`nav-${i}`, { label: n.label, w: 120, h: 120, hue: (i * 45) % 360 }), appurl: n.appurl, href: n.href, title: n.label }))
   const ad = [
     { label: '茶叶专场 满199减30', appurl: 'goods_list?cpid=5&cid=501', href: '' },
     { label: '数码好物 限时直降', appurl: 'goods_list?cpid=8', href: '' },
-  ].map((a, i) => ({ image: pics.add(`ad-${i}`, { label: a.label, w: 750, h: 200, hue: 200 + i * 40 }), appurl: a.appurl, href: a.href }))
+  ].map((a, i) => ({ image: pics.add(`ad-${i}`, { label: a.label, w: 750, h: 200, hue: 200 + i * 40 }), appurl: a.appurl, href: a.href, title: a.label }))
   const video = { image: pics.add('video', { label: '看视频送宝石积分', w: 750, h: 300, hue: 280 }), appurl: 'index_video' }
   const popup = [{ id: 1, image: pics.add('popup-1', { label: '新人专享礼包', w: 600, h: 800, hue: 0 }), appurl: 'goods_list', time: 3600 }]
   const gemPopup = pics.add('gem-popup', { label: '绑定设备送50宝石积分', w: 600, h: 700, hue: 45 })
   const userBanner = [
-    { image: pics.add('user-banner-0', { label: '邀请好友 共享好礼', w: 750, h: 220, hue: 330 }), appurl: 'vips_code', url: '' },
+    { image: pics.add('user-banner-0', { label: '邀请好友 共享好礼', w: 750, h: 220, hue: 330 }), appurl: 'vips_code', url: '', title: '邀请好友 共享好礼' },
   ]
   const icon = (n: string, label: string) => pics.add(`app-${n}`, { label, w: 96, h: 96, hue: 200 })
   const apps = [

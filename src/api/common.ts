@@ -45,6 +45,8 @@ export interface Target {
   image: string
   appurl: string
   href: string
+  /** What the picture says, for shoppers who cannot see it; a shop may leave it out. */
+  title?: string
 }
 
 /** A call that sends nothing of its own. */

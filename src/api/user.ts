@@ -25,7 +25,7 @@ export interface UserIndexReply extends Envelope {
   balance?: Money
   integral: number
   orders: OrderCounters
-  banner: Array<{ image: string; appurl: string; url: string }>
+  banner: Array<{ image: string; appurl: string; url: string; title?: string }>
   is_sign: 0 | 1
   is_inte: 0 | 1
   app: AppEntry[]

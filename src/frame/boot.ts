@@ -13,20 +13,3 @@ export function startApp(platform: Platform, address: string): void {
     if (pageIdOf(first) !== ENTRY_PAGE) platform.app.closeSplash()
   })
 }
-
-/**
- * Loads every page's code in the background once the first screen is up, one page per idle moment,
- * so that opening a window later waits for nothing but its own rendering.
- */
-export function warmPages(loaders: Array<() => Promise<unknown>>, idle: (fn: () => void) => void, done?: () => void): void {
-  const queue = [...loaders]
-  const next = () => {
-    const load = queue.shift()
-    if (!load) return done?.()
-    load().then(
-      () => idle(next),
-      () => idle(next),
-    )
-  }
-  idle(next)
-}

@@ -335,6 +335,14 @@ export class Frame {
     } else this.timers.setTimeout(fn, 0)
   }
 
+  /**
+   * Runs `fn` once the window's next frame has been drawn: for what that frame does not need (hidden
+   * slides, pictures below the fold, timers), so that it comes first.
+   */
+  afterFrame(fn: () => void): void {
+    this.nextFrame(() => this.timers.setTimeout(fn, 0))
+  }
+
   /** Ends everything the window owns; called when it closes. */
   dispose(): void {
     this.timers.dispose()

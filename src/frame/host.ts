@@ -84,3 +84,21 @@ export function createPageHost(
     win.markLoaded()
   }
 }
+
+/**
+ * A registry that knows the first pages itself and fetches the table of every other page only when
+ * one is asked for, so that the start needs none of it.
+ */
+export function splitRegistry(first: PageRegistry, rest: () => Promise<PageRegistry>): PageRegistry {
+  let all: Promise<PageRegistry> | undefined
+  const table = () =>
+    (all ??= rest().catch((err: unknown) => {
+      // a table that failed to load is asked for again next time
+      all = undefined
+      throw err
+    }))
+  return new Proxy(first, {
+    get: (known, id) => (typeof id !== 'string' ? undefined : (known[id] ?? (() => table().then((r) => (r[id] ?? r[ERROR_PAGE])())))),
+    has: () => true,
+  })
+}

@@ -62,6 +62,10 @@ describe('home loading', () => {
     const cached = home({ hot: { page: 0, results: [{ id: 3, name: '东北大米', price: '59.00' }] } })
     await boot({ store: { index_index: cached }, replies: { ...replies(), '/index.php/main/index': 'network' } })
     expect(app.text()).toContain('东北大米')
+    // the kept home is drawn first and asked for again just after
+    expect(app.calls('/index.php/main/index')).toHaveLength(0)
+    await app.advance(50)
+    expect(app.text()).toContain('东北大米')
     expect(app.toasts).toEqual(['网络错误，请稍后再试'])
     expect(app.calls('/app/update.json')).toHaveLength(0)
   })
@@ -130,12 +134,12 @@ describe('targets', () => {
   it.each([
     ['a shortcut with neither address toasts', '.home-nav-item:nth-child(2)', 0, ['功能建设中，敬请期待'], ['index_index']],
     ['a shortcut with a web address opens the viewer on it', '.home-nav-item:nth-child(3)', 0, [], ['index_index', 'app_html']],
-    ['a banner with neither address does nothing', '.banner .slide-box', 5000, [], ['index_index']],
+    ['a banner with neither address does nothing', '.banner .slide-box', 5100, [], ['index_index']],
     ['a banner with an app address opens it', '.banner .slide-box', 0, [], ['index_index', 'goods_list']],
   ])('%s', async (_, sel, wait, toasts, windows) => {
     await boot()
     await agree()
-    // The banner carousel moves on to its second picture after 5000 ms.
+    // The banner carousel starts once the home's first frame is drawn, and moves on to its second picture 5000 ms later.
     await app.advance(wait)
     await app.tap(sel)
     await app.advance(300)

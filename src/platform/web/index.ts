@@ -116,6 +116,8 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const warmTimer = win.setTimeout(() => {
     const warm = () => {
       devices.warm()
+      // the focus rules for the windows and the dialogs over them
+      void import('./focus').then((m) => m.installFocus(windows, overlays))
       void paymentReady()
     }
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(warm, { timeout: 3000 })

@@ -106,9 +106,9 @@ export function createWebPayment(opts: WebPaymentOptions): WebPaymentService {
       head.append(el('span', `display:inline-block;width:22px;height:22px;border-radius:6px;background:${COLOR[channel]};color:#fff;font-size:13px;line-height:22px`, channel === 'wxpay' ? '微' : '支'), el('span', '', LABEL[channel]))
       const amount = el('div', 'margin:18px 0 4px;font-size:34px;font-weight:600;color:#222', `￥${d.amount}`)
       amount.className = 'rt-pay-amount'
-      const sn = el('div', 'font-size:12px;color:#999;margin-bottom:6px', d.order_sn ? `订单号 ${d.order_sn}` : '')
-      const note = el('div', 'font-size:12px;color:#bbb;margin-bottom:18px', '演示支付，不会产生真实扣款')
-      const err = el('div', 'font-size:13px;color:#f2270c;min-height:18px;margin-bottom:6px')
+      const sn = el('div', 'font-size:12px;color:#6e6e6e;margin-bottom:6px', d.order_sn ? `订单号 ${d.order_sn}` : '')
+      const note = el('div', 'font-size:12px;color:#767676;margin-bottom:18px', '演示支付，不会产生真实扣款')
+      const err = el('div', 'font-size:13px;color:#d21f05;min-height:18px;margin-bottom:6px')
       err.setAttribute('role', 'alert')
       const ok = el('button', `display:block;width:100%;height:46px;border:0;border-radius:23px;background:${COLOR[channel]};color:#fff;font-size:16px`, '确认支付') as HTMLButtonElement
       const no = el('button', 'display:block;width:100%;height:42px;margin-top:8px;border:0;background:none;color:#666;font-size:15px', '取消') as HTMLButtonElement

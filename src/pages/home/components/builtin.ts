@@ -20,17 +20,17 @@ import goods8 from '@/source/images/home/goods-8.svg'
 /** The second home layout's own document: the home's sections, filled without the server. */
 export function builtinHome() {
   const banner: Target[] = [
-    { image: banner1, appurl: 'goods_list', href: '' },
-    { image: banner2, appurl: 'goods_list?cpid=1', href: '' },
-    { image: banner3, appurl: '', href: '/web/agreement.html' },
+    { image: banner1, appurl: 'goods_list', href: '', title: '岚禾好物 全场包邮' },
+    { image: banner2, appurl: 'goods_list?cpid=1', href: '', title: '生鲜果蔬 产地直发' },
+    { image: banner3, appurl: '', href: '/web/agreement.html', title: '会员权益升级' },
   ]
   const nav: Target[] = [
-    { image: nav1, appurl: 'goods_score_list', href: '' },
-    { image: nav2, appurl: 'goods_list', href: '' },
-    { image: nav3, appurl: 'goods_list?cpid=1', href: '' },
-    { image: nav4, appurl: 'vips_shop_list', href: '' },
+    { image: nav1, appurl: 'goods_score_list', href: '', title: '宝石兑换' },
+    { image: nav2, appurl: 'goods_list', href: '', title: '全部分类' },
+    { image: nav3, appurl: 'goods_list?cpid=1', href: '', title: '生鲜果蔬' },
+    { image: nav4, appurl: 'vips_shop_list', href: '', title: '门店列表' },
   ]
-  const ad: Target[] = [{ image: ad1, appurl: 'goods_score_list', href: '' }]
+  const ad: Target[] = [{ image: ad1, appurl: 'goods_score_list', href: '', title: '宝石兑换 好礼等你拿' }]
   const news: HomeNews[] = [
     { id: 1, title: '岚禾购春季尝鲜节开幕，万款好物低至五折' },
     { id: 2, title: '散养土鸡蛋产地直播：走进浙江丽水养殖基地' },

@@ -26,7 +26,7 @@ const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.fi
 
 export const target = (v: unknown): Target => {
   const o = obj(v)
-  return { image: str(o.image), appurl: str(o.appurl).trim(), href: str(o.href).trim() }
+  return { image: str(o.image), appurl: str(o.appurl).trim(), href: str(o.href).trim(), title: str(o.title) }
 }
 
 export function recommendItems(v: unknown): RecommendItem[] {

@@ -6,6 +6,7 @@ export interface CentreBanner {
   image: string
   appurl: string
   url: string
+  title: string
 }
 
 /** Every field present and of its type, whatever the server or an old cache held. */
@@ -52,7 +53,7 @@ export function centreInfo(raw: unknown): CentreInfo {
     integral: num(r.integral),
     orders: counters(r.orders),
     banner: list(r.banner)
-      .map((b) => ({ image: str(b.image), appurl: str(b.appurl).trim(), url: str(b.url).trim() }))
+      .map((b) => ({ image: str(b.image), appurl: str(b.appurl).trim(), url: str(b.url).trim(), title: str(b.title).trim() }))
       .filter((b) => b.image),
     is_sign: flag(r.is_sign),
     is_inte: flag(r.is_inte),

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { createWarmer, type IdleSlice } from './warm'
+import { splitRegistry } from './host'
+
+/** A warmer over pages a…f whose loads resolve when the test says, with idle periods run by hand. */
+function setup(links: Record<string, string[]>, opts: { perIdle?: number } = {}) {
+  const loaded: string[] = []
+  const pending: Array<() => void> = []
+  const periods: Array<(s: IdleSlice) => void> = []
+  const settled: string[] = []
+  let touching = false
+  const loaders = Object.fromEntries(
+    ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => [id, () => new Promise<void>((r) => pending.push(() => (loaded.push(id), r())))]),
+  )
+  const warmer = createWarmer({ loaders, links, idle: (fn) => periods.push(fn), touching: () => touching, settled: (id) => settled.push(id), ...opts })
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+  return {
+    warmer,
+    loaded,
+    settled,
+    touch: (on: boolean) => (touching = on),
+    /** Runs the next idle period with this much time left, then lets every started load finish. */
+    async period(ms = 50) {
+      const fn = periods.shift()
+      if (!fn) return false
+      let left = ms
+      fn({ timeRemaining: () => (left -= 5) })
+      while (pending.length) pending.shift()!()
+      await flush()
+      return true
+    },
+  }
+}
+
+describe('background loading', () => {
+  it('loads only what the screen on top can open, a few chunks per idle period', async () => {
+    const w = setup({ a: ['b', 'c', 'd', 'zz'], b: ['a', 'e'] }, { perIdle: 2 })
+    w.warmer.top('a')
+    await w.period()
+    expect(w.loaded).toEqual(['b', 'c'])
+    await w.period()
+    expect(w.loaded).toEqual(['b', 'c', 'd'])
+    expect(w.settled).toEqual(['a'])
+    expect(await w.period()).toBe(false)
+    // a new screen on top: its own next pages, never one twice
+    w.warmer.top('b')
+    await w.period()
+    expect(w.loaded).toEqual(['b', 'c', 'd', 'a', 'e'])
+    expect(w.settled).toEqual(['a', 'b'])
+  })
+
+  it('starts nothing in an idle period that has too little time left', async () => {
+    const w = setup({ a: ['b', 'c', 'd'] }, { perIdle: 3 })
+    w.warmer.top('a')
+    await w.period(14)
+    expect(w.loaded).toEqual(['b'])
+    await w.period(4)
+    expect(w.loaded).toEqual(['b'])
+    await w.period(100)
+    expect(w.loaded).toEqual(['b', 'c', 'd'])
+  })
+
+  it('waits while a finger is on the screen', async () => {
+    const w = setup({ a: ['b'] })
+    w.warmer.top('a')
+    w.touch(true)
+    await w.period()
+    await w.period()
+    expect(w.loaded).toEqual([])
+    w.touch(false)
+    await w.period()
+    expect(w.loaded).toEqual(['b'])
+  })
+
+  it('a screen with nothing to open is settled at once', () => {
+    const w = setup({})
+    w.warmer.top('f')
+    expect(w.settled).toEqual(['f'])
+  })
+})
+
+describe('the page table at start', () => {
+  const mod = (name: string) => ({ default: { name } })
+  it('loads the first page without the table, and the table once, when another page is asked for', async () => {
+    let fetched = 0
+    let fail = true
+    const pages = splitRegistry({ home: async () => mod('home') }, async () => {
+      fetched++
+      if (fail) throw new Error('offline')
+      return { list: async () => mod('list'), app_error: async () => mod('app_error') }
+    })
+    expect((await pages.home()).default).toEqual({ name: 'home' })
+    expect(fetched).toBe(0)
+    // a table that failed to load is fetched again the next time
+    await expect(pages.list()).rejects.toThrow('offline')
+    fail = false
+    expect((await pages.list()).default).toEqual({ name: 'list' })
+    expect((await pages.nowhere()).default).toEqual({ name: 'app_error' })
+    expect(fetched).toBe(2)
+  })
+})
