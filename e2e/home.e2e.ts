@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, openHome, phone, windows } from './browser'
+import { baseURL, demo, launch, openHome, phone, windows } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,6 +12,19 @@ afterAll(async () => {
 
 const top = (page: Page) => page.locator('[data-window][data-shown]').last()
 const address = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+
+it('keeps the phone on the shop’s time and in its time zone', async () => {
+  const page = await phone(browser)
+  await openHome(page)
+  const shop = Number((await demo('clock')).now)
+  const [phoneNow, phoneHour] = await page.evaluate(() => [Date.now(), new Date().getHours()])
+  // a journey started at a set hour (E2E_CLOCK) runs its phones on the shop's clock too
+  expect(Math.abs(phoneNow - shop)).toBeLessThan(10_000)
+  expect(phoneHour).toBe(new Date(phoneNow).getHours())
+  const set = /^(\d{1,2}):\d\d$/.exec(process.env.E2E_CLOCK ?? '')
+  if (set) expect([Number(set[1]), (Number(set[1]) + 1) % 24]).toContain(phoneHour)
+  await page.context().close()
+})
 
 it('loads the home from the shop, and a banner and a recommendation open their goods', async () => {
   const page = await phone(browser)

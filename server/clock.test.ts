@@ -8,6 +8,7 @@ import { demoShop } from './testkit'
 import { createClock, parseMoment } from './clock'
 import { RETURN_DAYS } from './areas/aftersale'
 import { giftOfDay } from './areas/sale'
+import { ageChicken, daysSince, type Chicken } from './areas/farm'
 import { SWEEP } from '../test/clock'
 import type { Fields } from './context'
 
@@ -24,8 +25,18 @@ const later = (ms: number) => demo(`clock?offset=${ms}`)
 
 const dayOf = (at: string) => at.slice(0, 10)
 /** The calendar days around each sweep day, written out rather than computed by the code under test. */
-const NEXT: Record<string, string> = { '2026-06-30': '2026-07-01', '2026-07-01': '2026-07-02', '2026-12-31': '2027-01-01', '2027-01-01': '2027-01-02' }
-const PREV: Record<string, string> = { '2026-06-30': '2026-06-29', '2026-07-01': '2026-06-30', '2026-12-31': '2026-12-30', '2027-01-01': '2026-12-31' }
+const NEXT: Record<string, string> = {
+  '2026-06-30': '2026-07-01',
+  '2026-07-01': '2026-07-02',
+  '2026-12-31': '2027-01-01',
+  '2027-01-01': '2027-01-02',
+}
+const PREV: Record<string, string> = {
+  '2026-06-30': '2026-06-29',
+  '2026-07-01': '2026-06-30',
+  '2026-12-31': '2026-12-30',
+  '2027-01-01': '2026-12-31',
+}
 /** Just before midnight, a slot two hours on starts the next day. */
 const late = (at: string) => at.endsWith('23:59:30')
 
@@ -34,7 +45,8 @@ describe('the clock itself', () => {
     expect(parseMoment('2026-12-31T23:59:30')).toBe(new Date(2026, 11, 31, 23, 59, 30).getTime())
     expect(parseMoment('2026-12-31 23:59')).toBe(new Date(2026, 11, 31, 23, 59).getTime())
     expect(parseMoment('1798761600000')).toBe(1798761600000)
-    for (const bad of ['', 'tomorrow', '2026-13-01T00:00:00', '2026-02-30T12:00:00', '2026-12-31T25:00:00']) expect(parseMoment(bad)).toBeNaN()
+    for (const bad of ['', 'tomorrow', '2026-13-01T00:00:00', '2026-02-30T12:00:00', '2026-12-31T25:00:00'])
+      expect(parseMoment(bad)).toBeNaN()
   })
 
   it('stands still when stopped, and takes an offset or a moment', () => {
@@ -55,7 +67,28 @@ describe('the clock itself', () => {
     expect(await demo('clock?at=soon')).toMatchObject({ code: 1 })
     expect(await demo('reset?at=2026-02-30T12:00:00')).toMatchObject({ code: 1 })
     expect(kit.shop.now()).toBe(before)
-    expect(await demo('clock?at=2026-12-31T22:30:00')).toMatchObject({ code: 0, now: parseMoment('2026-12-31T22:30:00') })
+    expect(await demo('clock?at=2026-12-31T22:30:00')).toMatchObject({
+      code: 0,
+      now: parseMoment('2026-12-31T22:30:00'),
+    })
+  })
+})
+
+describe('the farm control moves chickens by calendar days', () => {
+  // around daylight-saving changes (in zones that have them) a day is 23 or 25 hours long
+  it.each([
+    ['2026-11-05T23:59:30', 10],
+    ['2026-11-02T00:00:30', 3],
+    ['2026-03-10T00:00:30', 5],
+    ['2026-03-12T23:59:30', 5],
+    ['2026-12-31T23:59:30', 30],
+  ])('a chicken adopted at %s, aged %i days', (at, days) => {
+    const now = parseMoment(at)
+    const c = { adoptedAt: now, fed: [at.slice(0, 10)], parcel: null } as unknown as Chicken
+    ageChicken(c, days)
+    expect(daysSince(c.adoptedAt, now)).toBe(days)
+    expect(new Date(c.adoptedAt).getHours()).toBe(new Date(now).getHours())
+    expect(daysSince(parseMoment(`${c.fed[0]}T12:00:00`), now)).toBe(days)
   })
 })
 
@@ -63,13 +96,22 @@ describe.each(SWEEP)('at %s', (at) => {
   it('flash sales: one slot running, an earlier one over, the next later and tomorrow’s after it', async () => {
     await resetAt(at)
     const now = await ok('active/spike', { id: '', page: '0' })
-    expect(now).toMatchObject({ id: 1, sname: '抢购中', prev: { id: 3, sname: '已结束' }, next: { id: 2, sname: late(at) ? '明日开抢' : '即将开始' } })
+    expect(now).toMatchObject({
+      id: 1,
+      sname: '抢购中',
+      prev: { id: 3, sname: '已结束' },
+      next: { id: 2, sname: late(at) ? '明日开抢' : '即将开始' },
+    })
     const next = await ok('active/spike', { id: '2', page: '0' })
     expect(next).toMatchObject({ prev: { id: 1 }, next: { id: 4, sname: '明日开抢', dt: '10:00' } })
     expect(String((await ok('active/spike', { id: '4', page: '0' })).start)).toBe(`${NEXT[dayOf(at)]} 10:00:00`)
     // the running slot ends within three hours; then the next one runs
     await later(3 * 3600 * SECOND)
-    expect(await ok('active/spike', { id: '', page: '0' })).toMatchObject({ id: 2, sname: '抢购中', prev: { id: 1, sname: '已结束' } })
+    expect(await ok('active/spike', { id: '', page: '0' })).toMatchObject({
+      id: 2,
+      sname: '抢购中',
+      prev: { id: 1, sname: '已结束' },
+    })
   })
 
   it('sign-in: the streak counts local days, the seventh pays, and a new day opens a new sign-in', async () => {
@@ -106,7 +148,14 @@ describe.each(SWEEP)('at %s', (at) => {
     expect((await ok('promotion/goodsinfo', { token, id: String(boon.id), lat: '', lng: '' })).times).toBe(0)
     await ok('promotion/sign', { token })
     const adr = await ok('user/addressInfo', { token, id: '' })
-    const claim = (gid: number): Fields => ({ ...ORDER_FORM, token, aid: String(adr.id), gid: String(gid), key: '', num: '1' })
+    const claim = (gid: number): Fields => ({
+      ...ORDER_FORM,
+      token,
+      aid: String(adr.id),
+      gid: String(gid),
+      key: '',
+      num: '1',
+    })
     expect((await call('promotion/getOrder', claim(boon.id))).msg).toBe('该奖品已过领取时间')
   })
 
@@ -119,21 +168,33 @@ describe.each(SWEEP)('at %s', (at) => {
     expect(((await ok('promotion/index', { token })).boon as { id: number }).id).toBe(pick)
     // the next day (a minute on, just before midnight) rotates again
     await later(late(at) ? 60 * SECOND : DAY)
-    expect(((await ok('promotion/index', { token })).boon as { id: number }).id).toBe(giftOfDay(kit.shop.state().sale.prizes, kit.shop.now()))
+    expect(((await ok('promotion/index', { token })).boon as { id: number }).id).toBe(
+      giftOfDay(kit.shop.state().sale.prizes, kit.shop.now()),
+    )
   })
 
   it('a return: the countdown runs from the shop’s approval, and the request withdraws itself at its end', async () => {
     await resetAt(at)
     const token = await login(SHOPPER)
     const { lines } = await shippedOrder(token)
-    await ok('user/saveRefund', { token, gid: String(lines[0].id), cause: '不想要了', remark: '', images: '', type: '换货' })
+    await ok('user/saveRefund', {
+      token,
+      gid: String(lines[0].id),
+      cause: '不想要了',
+      remark: '',
+      images: '',
+      type: '换货',
+    })
     const rid = String((await demo('refund')).id)
     expect((await ok('user/refundInfo', { token, id: rid })).countdown).toBe(RETURN_DAYS * 86400)
     await later(RETURN_DAYS * DAY - SECOND)
     expect(await ok('user/refundInfo', { token, id: rid })).toMatchObject({ status: 3, countdown: 1 })
     await later(RETURN_DAYS * DAY)
     // a login lasts as long as the return period: log in again
-    expect(await ok('user/refundInfo', { token: await login(SHOPPER), id: rid })).toMatchObject({ status: 0, countdown: 0 })
+    expect(await ok('user/refundInfo', { token: await login(SHOPPER), id: rid })).toMatchObject({
+      status: 0,
+      countdown: 0,
+    })
   })
 
   it('the farm: a feeding per local day, one day less per day, and the harvest when the days run out', async () => {
@@ -150,13 +211,20 @@ describe.each(SWEEP)('at %s', (at) => {
     expect(String(info.adddt).slice(0, 10)).toBe(dayOf(at))
     // a minute on: just before midnight, that is the next day, fed not yet
     await later(60 * SECOND)
-    expect(await ok('farm/usAnimalInfo', { token, id: String(c.id) })).toMatchObject(late(at) ? { sname: '待喂食', lastDay: span - 1 } : { sname: '已喂食', lastDay: span })
+    expect(await ok('farm/usAnimalInfo', { token, id: String(c.id) })).toMatchObject(
+      late(at) ? { sname: '待喂食', lastDay: span - 1 } : { sname: '已喂食', lastDay: span },
+    )
     await later(DAY)
     await ok('farm/feeding', { token, id: String(c.id) })
-    expect(((await ok('farm/usAnimalInfo', { token, id: String(c.id) })).log as Array<{ dt: string }>).map((x) => x.dt)).toEqual([dayOf(at), NEXT[dayOf(at)]])
+    expect(
+      ((await ok('farm/usAnimalInfo', { token, id: String(c.id) })).log as Array<{ dt: string }>).map((x) => x.dt),
+    ).toEqual([dayOf(at), NEXT[dayOf(at)]])
     await later(span * DAY)
     const again = await login(MEMBER) // the first login has run out by then
-    expect(await ok('farm/usAnimalInfo', { token: again, id: String(c.id) })).toMatchObject({ sname: '可收获', lastDay: 0 })
+    expect(await ok('farm/usAnimalInfo', { token: again, id: String(c.id) })).toMatchObject({
+      sname: '可收获',
+      lastDay: 0,
+    })
     await ok('farm/reward', { token: again, id: String(c.id), aid: '3' })
   })
 
@@ -184,15 +252,31 @@ describe.each(SWEEP)('at %s', (at) => {
 })
 
 const ORDER_FORM: Fields = {
-  bid: '', aid: '', kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '',
-  email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0',
+  bid: '',
+  aid: '',
+  kd_type: '1',
+  name: '',
+  phone: '',
+  type: '0',
+  invoice: '1',
+  company: '',
+  companycode: '',
+  email: '',
+  address: '',
+  tel: '',
+  bank: '',
+  banknumber: '',
+  content: '',
+  plevel: '0',
 }
 
 /** A paid and shipped order of one goods without specs, paid from the balance. */
 async function shippedOrder(token: string) {
   const cart = await ok('order/addCart', { token, id: '10', num: '1', now: '1', attr: '' })
   const adr = await ok('user/addressInfo', { token, id: '' })
-  const id = String((await ok('order/getOrder', { ...ORDER_FORM, token, bid: String(cart.msg), aid: String(adr.id) })).msg)
+  const id = String(
+    (await ok('order/getOrder', { ...ORDER_FORM, token, bid: String(cart.msg), aid: String(adr.id) })).msg,
+  )
   const { key } = await ok('user/verifyPaypass', { token, password: settings.demoPayPassword })
   await ok('order/pay', { token, id, type: '3', key: String(key) })
   await demo(`ship?id=${id}`)

@@ -6,9 +6,9 @@ import { parseMoment } from '../server/clock'
 
 const DEFAULT = '2026-06-10T12:00:00'
 
-export function testNow(): number {
+export function testNow(fallback = DEFAULT): number {
   const set = process.env.TEST_CLOCK
-  const at = parseMoment(set || DEFAULT)
+  const at = parseMoment(set || fallback)
   if (Number.isNaN(at)) throw new Error(`TEST_CLOCK=${set} is not a local date-time (2026-12-31T23:59:30) nor ms`)
   return at
 }

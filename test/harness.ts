@@ -7,6 +7,7 @@ import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createWebPlatform, type WebPlatform } from '@/platform/web'
 import { memoryStorage } from '@/platform/web/storage'
+import { local, testNow } from './clock'
 import type { NetRequest, NetReply } from '@/platform/types'
 import { createPageHost, type PageRegistry } from '@/frame/host'
 import type { Frame } from '@/frame/frame'
@@ -35,7 +36,10 @@ export interface BootOptions {
   pages?: Record<string, Component>
   config?: Partial<AppConfig>
   statusBarHeight?: number
-  /** The clock's start (fake time). */
+  /**
+   * The clock's start (fake time; a local date-time text or ms), for a test that needs a day or an hour;
+   * else the suite's moment (TEST_CLOCK, or 2026-06-01 10:00 local).
+   */
   now?: number | string
   /** Hold every reply until `release()` (to test what shows while waiting). */
   holdReplies?: boolean
@@ -65,7 +69,7 @@ function parseFields(text: string): Fields {
 
 export async function bootApp(opts: BootOptions = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(opts.now ? new Date(opts.now) : new Date('2026-06-01T10:00:00'))
+  vi.setSystemTime(opts.now ? new Date(opts.now) : testNow('2026-06-01T10:00:00'))
 
   const replies: Record<string, ReplySpec> = { ...(opts.replies ?? {}) }
   const sent: SentCall[] = []
@@ -232,6 +236,10 @@ export async function bootApp(opts: BootOptions = {}) {
       await settle()
       await vi.advanceTimersByTimeAsync(ms)
       await settle()
+    },
+    /** Sets the phone's clock to a moment (a local date-time text or ms) without running the timers due meanwhile. */
+    setClock(at: number | string) {
+      vi.setSystemTime(typeof at === 'number' ? at : local(at))
     },
     /** The toast on screen now, or null. */
     toast: () => document.querySelector('[role="status"]')?.textContent ?? null,

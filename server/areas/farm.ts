@@ -27,12 +27,20 @@ export function chickenLife(state: ShopState, c: Chicken, now: number) {
   return { animal, lastDay, sname, enddt: dt(c.adoptedAt + animal.livespan * DAY_MS) }
 }
 
+/**
+ * The same local time of day `days` calendar days earlier: a day across a daylight-saving change is 23 or 25
+ * hours, and a shift by whole 24-hour spans would move a moment near midnight onto another day.
+ */
+export function daysBefore(at: number, days: number): number {
+  const d = new Date(at)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()).getTime()
+}
+
 /** Moves a chicken's life `days` into the past (demo control), so its period can run out. */
 export function ageChicken(c: Chicken, days: number): void {
-  const shift = days * DAY_MS
-  c.adoptedAt -= shift
-  c.fed = c.fed.map((d) => day(new Date(`${d}T12:00:00`).getTime() - shift))
-  if (c.parcel) c.parcel.shippedAt -= shift
+  c.adoptedAt = daysBefore(c.adoptedAt, days)
+  c.fed = c.fed.map((d) => day(daysBefore(new Date(`${d}T12:00:00`).getTime(), days)))
+  if (c.parcel) c.parcel.shippedAt = daysBefore(c.parcel.shippedAt, days)
 }
 
 /** The farm parcel a tracking number names (for the tracking call). */

@@ -35,7 +35,7 @@ export function bindDevice(f: Frame, handlers: { onGranted: () => void; onGem: (
 }
 
 function askDevicePermission(f: Frame, onGranted: () => void): void {
-  const at = f.platform.app.now()
+  const at = f.clock.now()
   if (at - (Number(f.getCookie('permission')) || 0) < PROMPT_QUIET_MS) return
   f.Confirm(PERMISSION_ASK, undefined, (ok) => {
     if (!ok) return f.setCookie('permission', at)

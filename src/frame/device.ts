@@ -94,7 +94,7 @@ export interface LatLng {
 export function getAdres(f: Frame, callback: (pos?: { coords: { latitude: number; longitude: number } }) => void): void {
   f.platform.position.current().then(
     (pos) => {
-      f.setCookie('location', { lat: pos.coords.latitude || 0, lng: pos.coords.longitude || 0, time: f.platform.app.now() })
+      f.setCookie('location', { lat: pos.coords.latitude || 0, lng: pos.coords.longitude || 0, time: f.clock.now() })
       callback(pos)
     },
     () => callback(undefined),
@@ -105,7 +105,7 @@ export function getAdres(f: Frame, callback: (pos?: { coords: { latitude: number
 export function getLoc(f: Frame, callback?: (lat: number, lng: number) => void): void {
   if (!callback) return
   const stored = f.getCookie<{ lat: number; lng: number; time: number }>('location')
-  if (stored && typeof stored === 'object' && f.platform.app.now() - Number(stored.time) <= POSITION_CACHE_MS) {
+  if (stored && typeof stored === 'object' && f.clock.now() - Number(stored.time) <= POSITION_CACHE_MS) {
     callback(Number(stored.lat) || 0, Number(stored.lng) || 0)
     return
   }

@@ -10,6 +10,7 @@ import * as device from './device'
 import type { UploadOptions } from './upload'
 import { ENTRY_PAGE } from './boot'
 import { shopAddress, type AddressKind } from './address'
+import type { Clock } from './clock'
 
 /** What a window whose input is held refuses (taps, keys, form sends), caught before the screen's own handlers. */
 const HELD_INPUT = ['click', 'keydown', 'submit'] as const
@@ -20,6 +21,8 @@ const HELD_INPUT = ['click', 'keydown', 'submit'] as const
  */
 export class Frame {
   readonly store: Store
+  /** The phone's clock, the platform runtime's: every reading of the time in this window goes through it. */
+  readonly clock: Clock
   readonly timers = new WindowTimers()
 
   /** This window's copy of the login token, refreshed at start-up and at every request. */
@@ -60,7 +63,8 @@ export class Frame {
     readonly ws: NativeWindow,
     readonly config: AppConfig,
   ) {
-    this.store = new Store(platform.storage, () => platform.app.now())
+    this.store = new Store(platform.storage, () => this.clock.now())
+    this.clock = platform.app
   }
 
   // ---- local store
@@ -256,7 +260,10 @@ export class Frame {
     return this.platform.device.getClipboard().catch(() => '')
   }
   saveImg(url: string, callback?: () => void): void {
-    this.platform.gallery.save(this.shop(url)).then(() => callback?.(), () => undefined)
+    this.platform.gallery.save(this.shop(url)).then(
+      () => callback?.(),
+      () => undefined,
+    )
   }
   openWwb(url: string): void {
     this.platform.app.openURL(url)

@@ -47,7 +47,7 @@ function commonFields(f: Frame): Record<string, string | number> {
     token: f.token,
     version: f.verCode,
     reqFrom: 'APP',
-    reqTime: f.platform.app.now(),
+    reqTime: f.clock.now(),
     channel: f.config.packeg ? f.config.packeg.name : '',
   }
 }

@@ -108,7 +108,7 @@ function keepStartInfo(f: Frame, doc: UpdateDocument): void {
 }
 
 function remember(f: Frame, offered: number): void {
-  const snooze: UpdateSnooze = { preCode: offered, preTime: f.platform.app.now() }
+  const snooze: UpdateSnooze = { preCode: offered, preTime: f.clock.now() }
   f.setCookie('update', snooze)
 }
 
@@ -132,7 +132,7 @@ export function autoCheck(f: Frame): void {
       stored && typeof stored === 'object'
         ? { preCode: Number(stored.preCode) || 0, preTime: Number(stored.preTime) || 0 }
         : { preCode: o.current, preTime: 0 }
-    if (f.platform.app.now() - snooze.preTime < SNOOZE_MS && snooze.preCode >= o.offered) return
+    if (f.clock.now() - snooze.preTime < SNOOZE_MS && snooze.preCode >= o.offered) return
     void dialogs.confirm(o.note, o.title, [UPDATE_NOW, UPDATE_CANCEL]).then((i) => {
       if (i === 0) f.downApk(o.url)
       remember(f, o.offered)

@@ -110,7 +110,7 @@ export function y_timeout(
   call: (() => void) | null | undefined,
   isDay: boolean | undefined,
   timers: Timers,
-  now: () => number = () => Date.now(),
+  now: () => number = Date.now,
 ): ReturnType<Timers['setInterval']> | undefined {
   const day = !!isDay
   const end = countdownEnd(time)
@@ -163,7 +163,7 @@ export class Countdown {
   start(end: CountdownEnd, onEnd?: () => void): boolean {
     this.stop()
     const isDay = !!this.options.isDay
-    const now = this.options.now ?? (() => Date.now())
+    const now = this.options.now ?? Date.now
     const at = countdownEnd(end)
     if (Number.isNaN(at)) {
       this.show(ZERO)
@@ -200,8 +200,9 @@ export class Countdown {
 }
 
 /**
- * `Countdown` bound to the current window's timers and stopped with the component that made it.
- * Call it in `setup()`; pass `timers` to use it outside a window's component tree.
+ * `Countdown` bound to the current window's timers and stopped with the component that made it; it reads
+ * the device clock of `frame/clock.ts` unless given `now`. Call it in `setup()`; pass `timers` to use it
+ * outside a window's component tree.
  */
 export function useCountdown(options: { timers?: Timers; isDay?: boolean; now?: () => number } = {}): Countdown {
   const cd = new Countdown(options.timers ?? useFrame().timers, options)

@@ -1,4 +1,5 @@
 import type { WindowTimers } from '../timers'
+import { deviceNow } from '../clock'
 
 /** The timer functions a widget needs; a window's `WindowTimers` is the one to pass. */
 export type Timers = Pick<WindowTimers, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>
@@ -15,7 +16,7 @@ export function spacFunc<A extends unknown[], R>(
 ): (...args: A) => R | undefined {
   let last = Number(pre) || 0
   return (...args: A) => {
-    const now = Date.now()
+    const now = deviceNow()
     if (now - last < wait) return undefined
     last = now
     return fn(...args)

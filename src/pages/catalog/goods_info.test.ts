@@ -59,7 +59,8 @@ async function open(opts: { over?: Record<string, unknown>; extra?: BootOptions[
     address: 'index_index',
     replies: { '/index.php/main/index': { code: 0, msg: '' }, '/app/update.json': {}, ...replies(opts.over, opts.extra) },
     store: { token: 'tk', ...(opts.store ?? {}) },
-    now: opts.now,
+    // the flash-sale ends of the fixtures are written for this morning
+    now: opts.now ?? '2026-06-01T10:00:00',
   })
   app.frame('index_index').jumpTo('goods_info?id=7')
   await app.advance(300)

@@ -116,8 +116,7 @@ describe('pop-up adverts', () => {
 
 describe('flash sale', () => {
   it('counts down to a sale that has not started, and stops at zero', async () => {
-    // The clock starts at 2026-06-01 10:00:00.
-    await boot({ replies: replies({ spike: { id: 4, start: '2026-06-01 10:00:05', end: '2026-06-01 11:00:00', goods: [{ id: 1, image: '/s.svg', spike_price: '9.90', market_price: '19.00' }] } }) })
+    await boot({ now: '2026-06-01T10:00:00', replies: replies({ spike: { id: 4, start: '2026-06-01 10:00:05', end: '2026-06-01 11:00:00', goods: [{ id: 1, image: '/s.svg', spike_price: '9.90', market_price: '19.00' }] } }) })
     const head = () => app.layer().querySelector('.spike-head')?.textContent ?? ''
     expect(head()).toContain('抢购')
     expect(head()).toContain('开始还剩:')
@@ -179,7 +178,7 @@ describe('privacy consent', () => {
 describe('device binding', () => {
   const ASK = '在使用相关功能前，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，点击确定继续。'
   /** Boots with the replies held, so the consent can be answered before the home reply arrives. */
-  async function bootBinding(store: Record<string, unknown>, consent: boolean, now?: number) {
+  async function bootBinding(store: Record<string, unknown>, consent: boolean, now = T0) {
     await boot({ holdReplies: true, store, now, replies: { ...replies(), '/index.php/main/bindApp': { code: 0, msg: '', url: 'vips_stones', image: '/gem.svg' } } })
     if (consent) await agree()
     app.platform.device.deviceId = async () => 'dev-1'

@@ -11,6 +11,8 @@ const line = (id: number, price: string, num: number, over: Record<string, unkno
 async function cart(results: unknown[], replies: Record<string, ReplySpec> = {}) {
   app = await bootApp({
     address: 'mycar',
+    // the flash-sale ends below are written for this morning
+    now: '2026-06-01T10:00:00',
     store: { token: 'T' },
     replies: { '/index.php/order/cart': { code: 0, msg: '', results }, '/index.php/order/editCart': { code: 0, msg: '修改成功' }, ...replies },
   })

@@ -55,7 +55,8 @@ function fakeDownloader() {
 
 async function bootHome(update: unknown, opts: { now?: number; store?: Record<string, unknown> } = {}) {
   app = await bootApp({
-    now: opts.now,
+    // the snooze records below are written around T0
+    now: opts.now ?? T0,
     store: opts.store,
     replies: {
       '/index.php/main/index': home,

@@ -185,7 +185,7 @@ describe('user centre head', () => {
 describe('device binding of the user centre', () => {
   const blank = defineComponent({ render: () => h('div') })
   async function bootBound(store: Record<string, unknown>, bind: Record<string, unknown>) {
-    app = await bootApp({ address: 'blank', pages: { blank }, replies: { ...replies(), '/index.php/main/bindApp': bind }, store: { token: 'tk', ...store } })
+    app = await bootApp({ address: 'blank', pages: { blank }, replies: { ...replies(), '/index.php/main/bindApp': bind }, store: { token: 'tk', ...store }, now: NOW })
     app.platform.device.deviceId = async () => 'dev-1'
     app.platform.app.privacy.state = () => null
     app.frame().jumpTo('user_index')
