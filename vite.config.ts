@@ -10,7 +10,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /** The shop server's origin when it is not the app's own (`VITE_REQ_URL`): its pictures are cached too. */
 const SHOP_ORIGIN = (() => {
-  const reqUrl = loadEnv(process.env.NODE_ENV === 'development' ? 'development' : 'production', process.cwd(), 'VITE_').VITE_REQ_URL ?? ''
+  const reqUrl =
+    loadEnv(process.env.NODE_ENV === 'development' ? 'development' : 'production', process.cwd(), 'VITE_')
+      .VITE_REQ_URL ?? ''
   try {
     return reqUrl ? new URL(reqUrl).origin : ''
   } catch {
@@ -57,10 +59,20 @@ function preloadHome(): Plugin {
         }
         add(home.fileName)
         // its styles are fetched ahead too (as a preload: a style sheet would hold the start file back)
-        const css = new Set([...files].flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])]))
+        const css = new Set(
+          [...files].flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])]),
+        )
         return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },
@@ -131,7 +143,9 @@ export default defineConfig({
     // The app's own pictures are absolute addresses at run time, so they are never taken for the
     // shop's paths (which belong to the shop's host when the app is served from elsewhere).
     renderBuiltUrl: (filename, { hostType }) =>
-      hostType === 'js' && !/\.(?:js|css)$/.test(filename) ? { runtime: `new URL(${JSON.stringify('/' + filename)}, import.meta.url).href` } : undefined,
+      hostType === 'js' && !/\.(?:js|css)$/.test(filename)
+        ? { runtime: `new URL(${JSON.stringify('/' + filename)}, import.meta.url).href` }
+        : undefined,
   },
   build: {
     target: 'es2022',

@@ -17,7 +17,8 @@ function resolveSource(from: string, spec: string, src: string): string | undefi
   if (spec.startsWith('@/')) base = join(src, spec.slice(2))
   else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
   else return undefined
-  for (const f of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) if (existsSync(f) && /\.(ts|vue)$/.test(f)) return f
+  for (const f of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')])
+    if (existsSync(f) && /\.(ts|vue)$/.test(f)) return f
   return undefined
 }
 
@@ -26,18 +27,26 @@ export function pageLinks(src: string): Record<string, string[]> {
   const files: Record<string, string> = {}
   for (const area of readdirSync(pagesDir, { withFileTypes: true }))
     if (area.isDirectory())
-      for (const f of readdirSync(join(pagesDir, area.name))) if (f.endsWith('.vue')) files[f.slice(0, -4)] = join(pagesDir, area.name, f)
+      for (const f of readdirSync(join(pagesDir, area.name)))
+        if (f.endsWith('.vue')) files[f.slice(0, -4)] = join(pagesDir, area.name, f)
   const ids = new Set(Object.keys(files))
   const named = new Map<string, string[]>()
   const imports = new Map<string, string[]>()
   const read = (file: string) => {
     if (named.has(file)) return
     const text = readFileSync(file, 'utf8')
-    named.set(file, [...text.matchAll(NAMED)].map((m) => m[1]).filter((id) => ids.has(id)))
-    imports.set(file, [...text.matchAll(IMPORT)].map((m) => resolveSource(file, m[1], src)).filter((f): f is string => !!f))
+    named.set(
+      file,
+      [...text.matchAll(NAMED)].map((m) => m[1]).filter((id) => ids.has(id)),
+    )
+    imports.set(
+      file,
+      [...text.matchAll(IMPORT)].map((m) => resolveSource(file, m[1], src)).filter((f): f is string => !!f),
+    )
   }
   const pageFiles = new Set(Object.values(files))
-  const frameModule = (f: string) => f.startsWith(join(src, 'frame') + '/') && !f.includes('/components/') && !f.includes('/widgets/')
+  const frameModule = (f: string) =>
+    f.startsWith(join(src, 'frame') + '/') && !f.includes('/components/') && !f.includes('/widgets/')
   const nav = join(src, 'frame', 'nav.ts')
   const links: Record<string, string[]> = {}
   for (const [id, file] of Object.entries(files)) {

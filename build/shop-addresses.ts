@@ -28,7 +28,15 @@ export const shopAddresses: NodeTransform = (node) => {
       p.exp = createCompoundExpression(['_ctx.$src(', p.exp, ')'])
       continue
     }
-    if (p.type !== DIRECTIVE || p.name !== 'bind' || !p.exp || !p.arg || p.arg.type !== SIMPLE_EXPRESSION || !p.arg.isStatic) continue
+    if (
+      p.type !== DIRECTIVE ||
+      p.name !== 'bind' ||
+      !p.exp ||
+      !p.arg ||
+      p.arg.type !== SIMPLE_EXPRESSION ||
+      !p.arg.isStatic
+    )
+      continue
     const kind = attrs[p.arg.content]
     if (!kind) continue
     p.exp = createCompoundExpression(['_ctx.$src(', p.exp, kind === 'picture' ? ')' : `, '${kind}')`])

@@ -7,12 +7,22 @@
  */
 import { runKit } from './kit'
 
-const USAGE = 'usage: npm run contract -- --shop <url> [--phone <phone> --password <password>] [--merchant-phone <phone>] [--pay-password <password>] [--sms-code <code>] [--write] [--timeout <seconds>]'
+const USAGE =
+  'usage: npm run contract -- --shop <url> [--phone <phone> --password <password>] [--merchant-phone <phone>] [--pay-password <password>] [--sms-code <code>] [--write] [--timeout <seconds>]'
 
 function parse(argv: string[]): Map<string, string | true> {
   const out = new Map<string, string | true>()
   const flags = new Set(['--write'])
-  const valued = new Set(['--shop', '--phone', '--password', '--merchant-phone', '--merchant-password', '--pay-password', '--sms-code', '--timeout'])
+  const valued = new Set([
+    '--shop',
+    '--phone',
+    '--password',
+    '--merchant-phone',
+    '--merchant-password',
+    '--pay-password',
+    '--sms-code',
+    '--timeout',
+  ])
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
     if (flags.has(a)) out.set(a, true)
@@ -60,13 +70,19 @@ async function main(): Promise<number> {
     console.error('--timeout needs a number of seconds')
     return 64
   }
-  if (url.protocol === 'http:' && !['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) && (phone || merchantPhone)) {
+  if (
+    url.protocol === 'http:' &&
+    !['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) &&
+    (phone || merchantPhone)
+  ) {
     console.error(`note: ${url.origin} is plain http: the password and the login token travel unencrypted`)
   }
   const report = await runKit({
     shop: url.origin,
     account: phone ? { phone, password: password! } : undefined,
-    merchant: merchantPhone ? { phone: merchantPhone, password: get('--merchant-password') ?? password ?? '' } : undefined,
+    merchant: merchantPhone
+      ? { phone: merchantPhone, password: get('--merchant-password') ?? password ?? '' }
+      : undefined,
     payPassword: get('--pay-password') ?? process.env.SHOP_PAY_PASSWORD,
     smsCode: get('--sms-code'),
     write: args.has('--write'),

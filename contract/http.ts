@@ -39,7 +39,11 @@ function why(err: unknown): string {
  * Sends one request. Redirects are followed only on the shop's own origin (the fields carry the login
  * token, which must not reach another host); a redirect elsewhere is reported instead.
  */
-export async function exchange(url: string, init: { method: 'GET' | 'POST'; body?: string }, limits: Limits): Promise<Exchange> {
+export async function exchange(
+  url: string,
+  init: { method: 'GET' | 'POST'; body?: string },
+  limits: Limits,
+): Promise<Exchange> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), limits.timeoutMs)
   const origin = new URL(url).origin
@@ -51,7 +55,8 @@ export async function exchange(url: string, init: { method: 'GET' | 'POST'; body
         res = await fetch(at, {
           method: init.method,
           body: init.body,
-          headers: init.body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          headers:
+            init.body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
           redirect: 'manual',
           signal: ctl.signal,
         })

@@ -19,9 +19,13 @@ async function demoShop(env: NodeJS.ProcessEnv = {}) {
 }
 
 const listen = (server: Server) =>
-  new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}`)))
+  new Promise<string>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}`)),
+  )
 
-type Tamper = (body: Record<string, any>) => Record<string, any> | { raw: string; type: string } | { redirect: string } | 'hang'
+type Tamper = (
+  body: Record<string, any>,
+) => Record<string, any> | { raw: string; type: string } | { redirect: string } | 'hang'
 
 /** A copy of the shop in front of it, whose replies of the given calls are changed on the way. */
 async function brokenCopy(upstream: string, tamper: Record<string, Tamper>) {
@@ -80,7 +84,8 @@ function site(handler: Parameters<typeof createServer>[1]): Promise<string> {
 afterAll(() => sites.forEach((s) => (s.closeAllConnections(), s.close())))
 
 const run = (opts: Partial<KitOptions> & { shop: string }) => runKit({ write: false, checks, ...opts })
-const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 const result = (report: KitReport, path: string) => report.results.find((r) => r.path === `/index.php/${path}`)!
 
 describe('the contract kit', () => {
@@ -101,7 +106,8 @@ describe('the contract kit', () => {
 
   // the writing runs meet day-bound rules (the day's sign-in, a chicken fed today): they run at one fixed
   // instant of the shop's clock, whenever the suite runs; only the date moves, every timer stays real
-  const atNoon = () => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-12T12:00:00+08:00'), shouldAdvanceTime: true })
+  const atNoon = () =>
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-12T12:00:00+08:00'), shouldAdvanceTime: true })
   afterEach(() => vi.useRealTimers())
 
   /**
@@ -117,12 +123,37 @@ describe('the contract kit', () => {
     const demo = (control: string) => fetch(`${fresh.base}/__demo/${control}`).then((r) => r.json())
     let token = ''
     token = String((await ok('passportUser/login', { phone, type: '2', password: fresh.settings.demoPassword })).token)
-    const content = JSON.stringify({ gsmc: '联调茶业', dpdz: '西湖大道1号', dpmj: '120', zxsj: '2027-01-10', kysj: '2027-02-01', gsxz: '合伙', ywry: '3', yyry: '2' })
+    const content = JSON.stringify({
+      gsmc: '联调茶业',
+      dpdz: '西湖大道1号',
+      dpmj: '120',
+      zxsj: '2027-01-10',
+      kysj: '2027-02-01',
+      gsxz: '合伙',
+      ywry: '3',
+      yyry: '2',
+    })
     const region = { province: '330000', city: '330100', area: '330106', pname: 'x', cname: 'y', aname: 'z' }
     await ok('apply/saveTasting', { id: '', name: '林小鹿', phone, ...region, agree: 'true', content, issub: '1' })
 
     const aid = String((await ok('user/addressInfo', { id: '' })).id)
-    const delivery = { aid, kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0' }
+    const delivery = {
+      aid,
+      kd_type: '1',
+      name: '',
+      phone: '',
+      type: '0',
+      invoice: '1',
+      company: '',
+      companycode: '',
+      email: '',
+      address: '',
+      tel: '',
+      bank: '',
+      banknumber: '',
+      content: '',
+      plevel: '0',
+    }
     await ok('purchase/addCart', { id: '10', num: '5', plevel: '0', attr: '' })
     const sale = (await ok('purchase/getOrder', { bid: '', ...delivery })).msg
     const voucher = String((await ok('upload/uploadimage', { image: PIXEL, upload: 'pay' })).url)
@@ -130,10 +161,24 @@ describe('the contract kit', () => {
     await demo(`wholesale?id=${sale}&do=approve`)
     await demo(`wholesale?id=${sale}&do=ship`)
 
-    const shipped = ((await ok('user/orders', { page: '1', status: '3' })).results as Array<{ goods: Array<{ id: number }> }>)[0]
-    await ok('user/saveRefund', { gid: String(shipped.goods[0].id), cause: '不想要了', remark: '', images: '', type: '换货' })
+    const shipped = (
+      (await ok('user/orders', { page: '1', status: '3' })).results as Array<{ goods: Array<{ id: number }> }>
+    )[0]
+    await ok('user/saveRefund', {
+      gid: String(shipped.goods[0].id),
+      cause: '不想要了',
+      remark: '',
+      images: '',
+      type: '换货',
+    })
     const rid = (await demo('refund')).id
-    await ok('user/checkRefund', { id: String(rid), status: '4', kdname: '顺丰速运', kdcode: 'SF', kuaidiNum: 'SF1234567890' })
+    await ok('user/checkRefund', {
+      id: String(rid),
+      status: '4',
+      kdname: '顺丰速运',
+      kdcode: 'SF',
+      kuaidiNum: 'SF1234567890',
+    })
     await demo(`refund?id=${rid}`)
   }
 
@@ -152,7 +197,13 @@ describe('the contract kit', () => {
         write: true,
         print: (l) => lines.push(l),
       })
-      return { report, lines, state: fresh.shop.state(), login: (password: string) => fresh.shop.call('/index.php/passportUser/login', { phone, type: '2', password }), settings: fresh.settings }
+      return {
+        report,
+        lines,
+        state: fresh.shop.state(),
+        login: (password: string) => fresh.shop.call('/index.php/passportUser/login', { phone, type: '2', password }),
+        settings: fresh.settings,
+      }
     } finally {
       await fresh.shop.close()
     }
@@ -163,7 +214,8 @@ describe('the contract kit', () => {
     // passwords of their own, so that no other field can carry the same text by chance
     const fresh = await demoShop({ DEMO_PASSWORD: 'kit-login-7', DEMO_PAY_PASSWORD: '246813' })
     const wrong: string[] = []
-    const carries = (secret: string) => new Set(sent.filter(([, f]) => Object.values(f).includes(secret)).map(([p]) => p))
+    const carries = (secret: string) =>
+      new Set(sent.filter(([, f]) => Object.values(f).includes(secret)).map(([p]) => p))
     const sent: Array<[string, Record<string, unknown>]> = []
     try {
       await run({
@@ -183,8 +235,19 @@ describe('the contract kit', () => {
     }
     expect([...new Set(wrong)]).toEqual([])
     expect(carries('246813')).toEqual(new Set(plan.filter((s) => s.pay?.length).map((s) => s.path)))
-    expect([...carries('246813')].sort()).toEqual(['/index.php/sell/giftBalance', '/index.php/sell/giftIntegral', '/index.php/sell/saveShare', '/index.php/sell/saveWithdraw', '/index.php/user/changpasd', '/index.php/user/verifyPaypass'])
-    expect([...carries('kit-login-7')].sort()).toEqual(['/index.php/passportUser/login', '/index.php/passportUser/reset', '/index.php/user/editPassword'])
+    expect([...carries('246813')].sort()).toEqual([
+      '/index.php/sell/giftBalance',
+      '/index.php/sell/giftIntegral',
+      '/index.php/sell/saveShare',
+      '/index.php/sell/saveWithdraw',
+      '/index.php/user/changpasd',
+      '/index.php/user/verifyPaypass',
+    ])
+    expect([...carries('kit-login-7')].sort()).toEqual([
+      '/index.php/passportUser/login',
+      '/index.php/passportUser/reset',
+      '/index.php/user/editPassword',
+    ])
   })
 
   it('finds every reply of the demo shop as its contract says, with every call tried', async () => {
@@ -193,14 +256,22 @@ describe('the contract kit', () => {
     const runs = [await fullRun('13800000001'), await fullRun('13800000002')]
     for (const { report, lines } of runs) {
       expect(report.fatal).toBeUndefined()
-      expect(report.results.filter((r) => r.outcome === 'differ'), lines.filter((l) => !l.startsWith('ok')).join('\n')).toEqual([])
+      expect(
+        report.results.filter((r) => r.outcome === 'differ'),
+        lines.filter((l) => !l.startsWith('ok')).join('\n'),
+      ).toEqual([])
       expect(report.exitCode).toBe(0)
       expect(lines.at(-1)).toMatch(/^\d+ calls ok, 0 differ, \d+ not tried$/)
       expect(report.left).toEqual([])
     }
-    const okSomewhere = new Set(runs.flatMap(({ report }) => report.results.filter((r) => r.outcome === 'ok').map((r) => r.path)))
+    const okSomewhere = new Set(
+      runs.flatMap(({ report }) => report.results.filter((r) => r.outcome === 'ok').map((r) => r.path)),
+    )
     const untried = checks.paths.filter((p) => !okSomewhere.has(p))
-    expect(untried, untried.map((p) => runs.map(({ report }) => `${p}: ${result(report, p.slice(11)).note}`).join(' / ')).join('\n')).toEqual([])
+    expect(
+      untried,
+      untried.map((p) => runs.map(({ report }) => `${p}: ${result(report, p.slice(11)).note}`).join(' / ')).join('\n'),
+    ).toEqual([])
 
     // what the shopper's run changed it put back: phone number, passwords, cart, addresses, cards
     const [{ state, login, settings }] = runs
@@ -218,7 +289,10 @@ describe('the contract kit', () => {
       '/index.php/main/index': (b) => ({ ...b, hot: { ...b.hot, page: { next: 2 } } }),
       '/index.php/user/address': ({ results: _, ...rest }) => rest,
       '/index.php/main/findBasic': () => ({ raw: '<!doctype html><title>维护中</title>', type: 'text/html' }),
-      '/index.php/user/orders': (b) => ({ ...b, results: b.results.map((o: any, i: number) => (i === 1 ? { ...o, status: 'paid' } : o)) }),
+      '/index.php/user/orders': (b) => ({
+        ...b,
+        results: b.results.map((o: any, i: number) => (i === 1 ? { ...o, status: 'paid' } : o)),
+      }),
       '/index.php/passportUser/login': (b) => ({ ...b, level: 'gold' }),
       // the app compares the code as a number: a text "0" is no fault
       '/index.php/main/category': (b) => ({ ...b, code: '0' }),
@@ -254,7 +328,9 @@ describe('the contract kit', () => {
       const report = await run({ shop: copy.base, account: shopper, limits: { maxBytes: 256 * 1024, timeoutMs: 1500 } })
       expect(result(report, 'main/recommend').note).toMatch(/^the reply is over 256 KB \(\d+ bytes read\); not parsed$/)
       expect(result(report, 'main/category').note).toBe('no reply within 1.5 s')
-      expect(result(report, 'main/banks').note).toBe(`redirects to another host (${other}); not followed, so the login token stays with the shop`)
+      expect(result(report, 'main/banks').note).toBe(
+        `redirects to another host (${other}); not followed, so the login token stays with the shop`,
+      )
       expect(otherSeen).toEqual([])
     } finally {
       elsewhere.close()
@@ -276,10 +352,22 @@ describe('the contract kit', () => {
   })
 
   it.each([
-    ['a shop that is not there', closedPort, /^The shop at http:\/\/127\.0\.0\.1:\d+ cannot be reached: connection refused\.$/],
+    [
+      'a shop that is not there',
+      closedPort,
+      /^The shop at http:\/\/127\.0\.0\.1:\d+ cannot be reached: connection refused\.$/,
+    ],
     ['a wrong password', async () => demo.base, /^The shop refused the login of 13800000001: /],
-    ['a web site instead of the API', () => site((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>欢迎</html>')), /^The shop at \S+: answers HTML, not JSON. Is this the address of the shop's API\?$/],
-    ['a shop that never answers', () => site(() => {}), /^The shop at \S+: no reply within 0.5 s. Is this the address of the shop's API\?$/],
+    [
+      'a web site instead of the API',
+      () => site((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>欢迎</html>')),
+      /^The shop at \S+: answers HTML, not JSON. Is this the address of the shop's API\?$/,
+    ],
+    [
+      'a shop that never answers',
+      () => site(() => {}),
+      /^The shop at \S+: no reply within 0.5 s. Is this the address of the shop's API\?$/,
+    ],
   ])('ends the run with one line for %s', async (_name, shop, line) => {
     const lines: string[] = []
     const withLogin = line.source.includes('refused the login') || line.source.includes('reached')

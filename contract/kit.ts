@@ -89,7 +89,8 @@ function transportProblem(ex: Exchange, limits: Limits): string | undefined {
       return 'redirects again and again'
     case 'reply': {
       const html = /html/i.test(ex.contentType) || /^\s*</.test(ex.text)
-      if (ex.status < 200 || ex.status >= 300) return `answers HTTP ${ex.status}${html ? ' with an HTML page' : ''}, which the app takes for a network error`
+      if (ex.status < 200 || ex.status >= 300)
+        return `answers HTTP ${ex.status}${html ? ' with an HTML page' : ''}, which the app takes for a network error`
       if (html) return 'answers HTML, not JSON'
       return undefined
     }
@@ -109,15 +110,22 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
   const left = new Map<string, string>()
 
   /** Sends a call with the common fields the request layer adds, and reads its reply. */
-  async function send(step: Step, fields: Record<string, unknown>, token: string): Promise<{ body?: Record<string, unknown>; problem?: string }> {
+  async function send(
+    step: Step,
+    fields: Record<string, unknown>,
+    token: string,
+  ): Promise<{ body?: Record<string, unknown>; problem?: string }> {
     opts.onSend?.(step.path, fields)
     const data = { ...fields, token, version, reqFrom: 'APP', reqTime: now(), channel: '' }
     const body = encodeForm(data)
     const url = base + step.path
-    const ex = step.get ? await exchange(`${url}?${body}`, { method: 'GET' }, limits) : await exchange(url, { method: 'POST', body }, limits)
+    const ex = step.get
+      ? await exchange(`${url}?${body}`, { method: 'GET' }, limits)
+      : await exchange(url, { method: 'POST', body }, limits)
     const problem = transportProblem(ex, limits)
     if (problem) {
-      if (ex.kind === 'unreachable') throw new Fatal(`The shop at ${base} cannot be reached: ${ex.kind === 'unreachable' ? ex.why : ''}.`)
+      if (ex.kind === 'unreachable')
+        throw new Fatal(`The shop at ${base} cannot be reached: ${ex.kind === 'unreachable' ? ex.why : ''}.`)
       return { problem }
     }
     const text = ex.kind === 'reply' ? ex.text : ''
@@ -127,7 +135,8 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
     } catch {
       return { problem: `answers something that is not JSON: ${JSON.stringify(short(text, 40))}` }
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { problem: `answers JSON that is not an object: ${short(text, 40)}` }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      return { problem: `answers JSON that is not an object: ${short(text, 40)}` }
     return { body: parsed as Record<string, unknown> }
   }
 
@@ -135,9 +144,11 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
     const step: Step = { path: '/index.php/passportUser/login', open: true }
     const { body, problem } = await send(step, { phone: account.phone, password: account.password, type: 2 }, '')
     if (problem) throw new Fatal(`The login at ${base} failed: ${problem}.`)
-    if (Number(body!.code) !== 0) throw new Fatal(`The shop refused the login of ${account.phone}: ${short(String(body!.msg ?? '(no msg)'), 80)}`)
+    if (Number(body!.code) !== 0)
+      throw new Fatal(`The shop refused the login of ${account.phone}: ${short(String(body!.msg ?? '(no msg)'), 80)}`)
     const token = body!.token
-    if (typeof token !== 'string' || !token) throw new Fatal(`The shop's login reply of ${account.phone} carries no token.`)
+    if (typeof token !== 'string' || !token)
+      throw new Fatal(`The shop's login reply of ${account.phone} carries no token.`)
     tokens[role] = token
     record(step.path, 'ok', checks.reply(step.path, body))
   }
@@ -203,15 +214,18 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
       }
       // secrets are added here, for this call alone: no step builder ever sees them
       for (const f of step.pay ?? []) fields[f] = opts.payPassword
-      for (const f of step.login ?? []) fields[f] = (role === 'merchant' ? opts.merchant : undefined)?.password ?? opts.account?.password
+      for (const f of step.login ?? [])
+        fields[f] = (role === 'merchant' ? opts.merchant : undefined)?.password ?? opts.account?.password
       if (step.sms) fields[step.sms] = opts.smsCode
       const { body, problem } = await send(step, fields, token)
       if (problem || !body) {
         // the first call is the probe: a page or silence there means the address is not a shop's API
-        if (step === plan[0])
-          throw new Fatal(`The shop at ${base}: ${problem}. Is this the address of the shop's API?`)
+        if (step === plan[0]) throw new Fatal(`The shop at ${base}: ${problem}. Is this the address of the shop's API?`)
         silent = problem?.startsWith('no reply') ? silent + 1 : 0
-        if (silent >= 3) throw new Fatal(`The shop at ${base} stopped answering: 3 calls in a row had no reply within ${+(limits.timeoutMs / 1000).toFixed(1)} s.`)
+        if (silent >= 3)
+          throw new Fatal(
+            `The shop at ${base} stopped answering: 3 calls in a row had no reply within ${+(limits.timeoutMs / 1000).toFixed(1)} s.`,
+          )
         record(step.path, 'differ', [], problem)
         continue
       }
@@ -232,7 +246,8 @@ export async function runKit(opts: KitOptions): Promise<KitReport> {
         else record(step.path, 'not tried', [], `refused: ${short(String(body.msg), 80)}`, again)
       }
     }
-    for (const path of checks.paths) if (!results.has(path)) record(path, 'not tried', [], 'the kit has no step for this call')
+    for (const path of checks.paths)
+      if (!results.has(path)) record(path, 'not tried', [], 'the kit has no step for this call')
   } catch (err) {
     if (!(err instanceof Fatal)) throw err
     print(err.message)

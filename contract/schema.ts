@@ -82,10 +82,14 @@ export function callChecks(schema: Schema = callsSchema()): CallChecks {
 
 /** `/hot/results/0/price` → `hot.results[0].price` */
 function fieldPath(instancePath: string, extra?: string): string {
-  const parts = instancePath.split('/').slice(1).map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'))
+  const parts = instancePath
+    .split('/')
+    .slice(1)
+    .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'))
   if (extra !== undefined) parts.push(extra)
   let out = ''
-  for (const p of parts) out += /^\d+$/.test(p) ? `[${p}]` : /^[A-Za-z_$][\w$]*$/.test(p) ? (out ? `.${p}` : p) : `[${JSON.stringify(p)}]`
+  for (const p of parts)
+    out += /^\d+$/.test(p) ? `[${p}]` : /^[A-Za-z_$][\w$]*$/.test(p) ? (out ? `.${p}` : p) : `[${JSON.stringify(p)}]`
   return out
 }
 
@@ -97,7 +101,15 @@ function typeOf(v: unknown): string {
   return `${typeof v} ${String(v)}`
 }
 
-const typeName: Record<string, string> = { string: 'text', number: 'number', integer: 'whole number', boolean: 'true/false', object: 'object', array: 'list', null: 'null' }
+const typeName: Record<string, string> = {
+  string: 'text',
+  number: 'number',
+  integer: 'whole number',
+  boolean: 'true/false',
+  object: 'object',
+  array: 'list',
+  null: 'null',
+}
 const expected = (t: unknown) => (Array.isArray(t) ? t : [t]).map((x) => typeName[String(x)] ?? String(x)).join(' or ')
 
 /** Ajv's errors as one line per field; the branches of a union that matched nothing collapse into one. */
@@ -114,12 +126,27 @@ function differences(errors: ErrorObject[]): Difference[] {
       const field = String((e.params as { missingProperty: string }).missingProperty)
       d = { path: fieldPath(e.instancePath, field), kind: 'missing', text: 'missing' }
     } else if (e.keyword === 'type') {
-      d = { path: fieldPath(e.instancePath), kind: 'type', text: `is ${typeOf(e.data)}, expected ${expected(e.params.type)}` }
+      d = {
+        path: fieldPath(e.instancePath),
+        kind: 'type',
+        text: `is ${typeOf(e.data)}, expected ${expected(e.params.type)}`,
+      }
     } else if (e.keyword === 'enum' || e.keyword === 'const') {
-      const allowed = e.keyword === 'enum' ? (e.params as { allowedValues: unknown[] }).allowedValues : [(e.params as { allowedValue: unknown }).allowedValue]
-      d = { path: fieldPath(e.instancePath), kind: 'value', text: `is ${JSON.stringify(e.data)}, outside the allowed values ${allowed.map((a) => JSON.stringify(a)).join(', ')}` }
+      const allowed =
+        e.keyword === 'enum'
+          ? (e.params as { allowedValues: unknown[] }).allowedValues
+          : [(e.params as { allowedValue: unknown }).allowedValue]
+      d = {
+        path: fieldPath(e.instancePath),
+        kind: 'value',
+        text: `is ${JSON.stringify(e.data)}, outside the allowed values ${allowed.map((a) => JSON.stringify(a)).join(', ')}`,
+      }
     } else if (e.keyword === 'anyOf' || e.keyword === 'oneOf') {
-      d = { path: fieldPath(e.instancePath), kind: 'type', text: `is ${typeOf(e.data)}, which is none of the shapes allowed here` }
+      d = {
+        path: fieldPath(e.instancePath),
+        kind: 'type',
+        text: `is ${typeOf(e.data)}, which is none of the shapes allowed here`,
+      }
     } else {
       d = { path: fieldPath(e.instancePath), kind: 'value', text: e.message ?? e.keyword }
     }

@@ -8,7 +8,11 @@ import { baseURL, beforeStart, launch, tokenOf } from './browser'
 const pagesDir = new URL('../src/pages/', import.meta.url)
 const pageIds = readdirSync(pagesDir, { withFileTypes: true })
   .filter((d) => d.isDirectory())
-  .flatMap((d) => readdirSync(new URL(`${d.name}/`, pagesDir)).filter((f) => f.endsWith('.vue')).map((f) => f.slice(0, -4)))
+  .flatMap((d) =>
+    readdirSync(new URL(`${d.name}/`, pagesDir))
+      .filter((f) => f.endsWith('.vue'))
+      .map((f) => f.slice(0, -4)),
+  )
 
 /**
  * Every registered screen, opened with the demo shop's data as a shopper would reach it, checked with
@@ -27,12 +31,19 @@ interface Screen {
   then?: (page: Page) => Promise<void>
 }
 
-const PHONES: Record<Exclude<Who, 'guest'>, string> = { shopper: '13800000001', member: '13800000002', merchant: '13800000003' }
+const PHONES: Record<Exclude<Who, 'guest'>, string> = {
+  shopper: '13800000001',
+  member: '13800000002',
+  merchant: '13800000003',
+}
 const top = (page: Page) => page.locator('[data-window][data-shown]').last()
 /** The home's advert pop-ups, closed as a shopper closes them, so the home itself is checked. */
 const closePopups = async (page: Page) => {
   const pop = top(page).locator('.home-pop')
-  await pop.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+  await pop
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined)
   while (await pop.count()) await pop.first().getByRole('button', { name: '关闭' }).click()
 }
 const tap = (name: string | RegExp) => async (page: Page) => {
@@ -64,11 +75,21 @@ const SCREENS: Screen[] = [
   { who: 'shopper', address: 'goods_list?cpid=1' },
   { who: 'shopper', address: 'goods_info?id=8' },
   { who: 'shopper', address: 'goods_info?id=8', shows: 'goods_attrs', then: tap('加入购物车') },
-  { who: 'shopper', address: 'goods_info?id=8', shows: 'goods_parmet', then: async (page) => top(page).getByText('参数').first().click() },
+  {
+    who: 'shopper',
+    address: 'goods_info?id=8',
+    shows: 'goods_parmet',
+    then: async (page) => top(page).getByText('参数').first().click(),
+  },
   { who: 'shopper', address: 'goods_evals?id=8' },
   // cart and orders
   { who: 'shopper', address: 'mycar' },
-  { who: 'shopper', address: 'mycar', shows: 'mycar_attrs', then: async (page) => top(page).locator('.car-attr').first().click() },
+  {
+    who: 'shopper',
+    address: 'mycar',
+    shows: 'mycar_attrs',
+    then: async (page) => top(page).locator('.car-attr').first().click(),
+  },
   { who: 'shopper', address: 'order_create?type=mycar&id=1' },
   { who: 'shopper', address: 'order_chous_branch' },
   { who: 'shopper', address: 'order_list?type=0' },
@@ -179,10 +200,19 @@ afterAll(async () => {
 async function pageOf(who: Who): Promise<Page> {
   const had = contexts.get(who)
   if (had) return had.page
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error(`page error (${who}):`, err.message))
-  await beforeStart(page, { consent: true, token: who === 'guest' ? '' : await tokenOf(PHONES[who]), kept: { INTERNET: 'true' } })
+  await beforeStart(page, {
+    consent: true,
+    token: who === 'guest' ? '' : await tokenOf(PHONES[who]),
+    kept: { INTERNET: 'true' },
+  })
   contexts.set(who, { context, page })
   return page
 }
@@ -190,12 +220,22 @@ async function pageOf(who: Who): Promise<Page> {
 /** The screen is up: on top, its transition over, its requests answered, the focus rules in. */
 async function settled(page: Page, id: string): Promise<void> {
   await page.locator(`[data-window="${id}"][data-shown]`).last().waitFor()
-  await expect.poll(() => page.evaluate((want) => {
-    const shown = [...document.querySelectorAll<HTMLElement>('[data-window][data-shown]')]
-    // the focus rules (landmarks, inert windows) are in: they install in idle time after the start
-    const on = shown.at(-1)
-    return on?.dataset.window === want && on.getAttribute('role') === 'region' && !document.querySelector('.rt-animating, .rt-splash, .frame-loading')
-  }, id), { timeout: 15_000 }).toBe(true)
+  await expect
+    .poll(
+      () =>
+        page.evaluate((want) => {
+          const shown = [...document.querySelectorAll<HTMLElement>('[data-window][data-shown]')]
+          // the focus rules (landmarks, inert windows) are in: they install in idle time after the start
+          const on = shown.at(-1)
+          return (
+            on?.dataset.window === want &&
+            on.getAttribute('role') === 'region' &&
+            !document.querySelector('.rt-animating, .rt-splash, .frame-loading')
+          )
+        }, id),
+      { timeout: 15_000 },
+    )
+    .toBe(true)
   await page.waitForLoadState('networkidle')
 }
 
@@ -228,19 +268,37 @@ it('finds no critical or serious accessibility fault on any registered screen', 
       bad.push(`${id}: did not open (${(err as Error).message.split('\n')[0]})`)
       continue
     }
-    if (process.env.A11Y_TRACE) console.log(id, '|', (await page.locator('.rt-overlays [data-toast]').allTextContents()).join(' '))
+    if (process.env.A11Y_TRACE)
+      console.log(id, '|', (await page.locator('.rt-overlays [data-toast]').allTextContents()).join(' '))
     await page.addScriptTag({ content: axeSource })
-    const findings = await page.evaluate(async () => {
-      type Node = { target: unknown[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Node[] }> }> } }).axe
+    const findings = (await page.evaluate(async () => {
+      type Node = {
+        target: unknown[]
+        any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }>
+      }
+      const axe = (
+        window as unknown as {
+          axe: {
+            run: (
+              ctx: unknown,
+              opts: unknown,
+            ) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Node[] }> }>
+          }
+        }
+      ).axe
       const r = await axe.run(document, { resultTypes: ['violations'] })
       // a contrast finding names its colours, so it can be mended without a second look
       const where = (n: Node) => {
         const d = n.any[0]?.data
         return n.target.join(' ') + (d?.contrastRatio ? ` (${d.fgColor} on ${d.bgColor}: ${d.contrastRatio})` : '')
       }
-      return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 6).map(where) }))
-    }) as Finding[]
+      return r.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 6).map(where),
+      }))
+    })) as Finding[]
     for (const f of findings) {
       const line = `${id} [${f.impact}] ${f.id}: ${f.help} — ${f.nodes.join(' | ')}`
       if (f.impact === 'critical' || f.impact === 'serious') bad.push(line)

@@ -14,7 +14,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-
 it('registers, logs out, logs in with a password, adds an address and sets a payment password', async () => {
   const page = await phone(browser)
   const mobile = `139${String(Date.now()).slice(-8)}`

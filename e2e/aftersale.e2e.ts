@@ -18,11 +18,16 @@ async function shopper(): Promise<Page> {
   token = await signedIn(page, '13800000001', { consent: false })
   return page
 }
-const demo = (control: string) => fetch(`${baseURL()}/__demo/${control}`).then((r) => r.json() as Promise<{ code: number; id?: number; status?: number }>)
-const api = (path: string, fields: Record<string, string>) =>
-  fetch(`${baseURL()}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, ...fields }).toString() }).then(
-    (r) => r.json() as Promise<Record<string, unknown>>,
+const demo = (control: string) =>
+  fetch(`${baseURL()}/__demo/${control}`).then(
+    (r) => r.json() as Promise<{ code: number; id?: number; status?: number }>,
   )
+const api = (path: string, fields: Record<string, string>) =>
+  fetch(`${baseURL()}/index.php/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token, ...fields }).toString(),
+  }).then((r) => r.json() as Promise<Record<string, unknown>>)
 
 /** A small photo of a broken box: a 24×24 PNG drawn by hand. */
 function photo(): Buffer {
@@ -54,7 +59,12 @@ function photo(): Buffer {
   head.writeUInt32BE(size, 0)
   head.writeUInt32BE(size, 4)
   head.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 it('returns a paid and shipped order with a picture, sends it back with a tracking number, then reviews it', async () => {
@@ -107,7 +117,9 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
   const info = win(page, 'order_refund_info')
   await expect.poll(() => info.locator('.ri-status b').textContent()).toBe('待寄回商品')
   // seven days from the approval: the full seven until the countdown's first tick, under that after it
-  await expect.poll(() => info.locator('.ri-count').textContent()).toMatch(/^\s*(07天00小时00分00|06天23小时59分\d\d)秒后自动撤销售后申请\s*$/)
+  await expect
+    .poll(() => info.locator('.ri-count').textContent())
+    .toMatch(/^\s*(07天00小时00分00|06天23小时59分\d\d)秒后自动撤销售后申请\s*$/)
   await expect.poll(() => info.locator('.ri-pic-list img').count()).toBe(1)
   await info.getByRole('button', { name: /我已寄出/ }).click()
   await top(page, 'order_refund_expres')
@@ -133,7 +145,10 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
 
   // the goods arrived: confirm receipt and review them
   await open(page, `order_list?type=3`, 'order_list')
-  await win(page, 'order_list').locator('.ol-card', { hasText: goodsName }).getByRole('button', { name: '确认收货' }).click()
+  await win(page, 'order_list')
+    .locator('.ol-card', { hasText: goodsName })
+    .getByRole('button', { name: '确认收货' })
+    .click()
   await page.getByRole('dialog').getByRole('button', { name: '确 定' }).click()
   await expect.poll(() => win(page, 'order_list').locator('.ol-card', { hasText: goodsName }).count()).toBe(0)
   await open(page, `user_evals?type=1`, 'user_evals')
@@ -151,9 +166,13 @@ it('returns a paid and shipped order with a picture, sends it back with a tracki
   await expect.poll(() => win(page, 'user_evals').locator('.ev-row', { hasText: goodsName }).count()).toBe(0)
 
   // the review is on the goods detail
-  const orders = (await api('user/orders', { status: '4', page: '0' })).results as Array<{ goods: Array<{ gid: number; gname: string }> }>
+  const orders = (await api('user/orders', { status: '4', page: '0' })).results as Array<{
+    goods: Array<{ gid: number; gname: string }>
+  }>
   const gid = orders.flatMap((o) => o.goods).find((g) => g.gname === goodsName)!.gid
   await open(page, `goods_info?id=${gid}`, 'goods_info')
-  await expect.poll(() => win(page, 'goods_info').locator('.review-block').textContent()).toContain('换了新包装，米粒饱满，煮饭很香')
+  await expect
+    .poll(() => win(page, 'goods_info').locator('.review-block').textContent())
+    .toContain('换了新包装，米粒饱满，煮饭很香')
   await page.context().close()
 })

@@ -18,13 +18,22 @@ export function findChromium(): string {
       if (existsSync(file)) return file
     }
   }
-  throw new Error('No Chromium found: set CHROMIUM_PATH to its executable, or put chromium on PATH (Debian: apt-get install chromium)')
+  throw new Error(
+    'No Chromium found: set CHROMIUM_PATH to its executable, or put chromium on PATH (Debian: apt-get install chromium)',
+  )
 }
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -47,7 +56,12 @@ export async function phone(browser: Browser): Promise<Page> {
 
 /** Another phone-sized page on the shop as it is (no reset): a second phone within one journey. */
 export async function samePhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   // a shop started at a set hour (E2E_CLOCK): the phone's clock reads the shop's time, and runs on from there
   if (process.env.E2E_CLOCK) await context.clock.install({ time: Number((await demo('clock')).now) })
   const page = await context.newPage()
@@ -59,12 +73,16 @@ export async function samePhone(browser: Browser): Promise<Page> {
 export const toast = (page: Page): Locator => page.locator('.rt-overlays [data-toast]')
 
 /** Waits for a toast that says this (a string matches part of its text, a pattern as written). */
-export const toastShown = (page: Page, text: string | RegExp): Promise<void> => toast(page).filter({ hasText: text }).first().waitFor()
+export const toastShown = (page: Page, text: string | RegExp): Promise<void> =>
+  toast(page).filter({ hasText: text }).first().waitFor()
 
 /** Page ids of the open windows, newest last; shown ones only when asked. */
 export function windows(page: Page, shownOnly = true): Promise<string[]> {
   return page.evaluate(
-    (only) => [...document.querySelectorAll<HTMLElement>('[data-window]')].filter((e) => !only || e.hasAttribute('data-shown')).map((e) => e.dataset.window!),
+    (only) =>
+      [...document.querySelectorAll<HTMLElement>('[data-window]')]
+        .filter((e) => !only || e.hasAttribute('data-shown'))
+        .map((e) => e.dataset.window!),
     shownOnly,
   )
 }
@@ -123,7 +141,10 @@ export async function tokenOf(phone: string): Promise<string> {
  * `token` and the other `kept` values (each as the app keeps them, and only where the app holds none
  * yet), and with `consent` the privacy consent answered.
  */
-export async function beforeStart(page: Page, { token = '', consent = false, kept = {} }: { token?: string; consent?: boolean; kept?: Record<string, string> }): Promise<void> {
+export async function beforeStart(
+  page: Page,
+  { token = '', consent = false, kept = {} }: { token?: string; consent?: boolean; kept?: Record<string, string> },
+): Promise<void> {
   await page.addInitScript(
     ({ token, consent, kept }) => {
       // init scripts also run in embedded frames and on about:blank, where storage access can throw
@@ -131,7 +152,8 @@ export async function beforeStart(page: Page, { token = '', consent = false, kep
         if (consent) localStorage.setItem('lhg-runtime:privacy', '1')
         const values: Record<string, string> = token ? { ...kept, token } : kept
         for (const [key, value] of Object.entries(values)) {
-          if (!localStorage.getItem(`lhg:${key}`)) localStorage.setItem(`lhg:${key}`, JSON.stringify({ value, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
+          if (!localStorage.getItem(`lhg:${key}`))
+            localStorage.setItem(`lhg:${key}`, JSON.stringify({ value, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
         }
       } catch {
         // no storage here: nothing to prepare
@@ -171,6 +193,8 @@ export async function sheetFilled(sheet: Locator): Promise<void> {
 export async function typePayPassword(page: Page, digits = '123456', scope: Page | Locator = page): Promise<void> {
   const box = scope.getByRole('dialog', { name: '请输入支付密码' })
   await box.waitFor()
-  await expect.poll(() => box.evaluate((d) => d.ownerDocument.activeElement?.classList.contains('ppb-input') ?? false)).toBe(true)
+  await expect
+    .poll(() => box.evaluate((d) => d.ownerDocument.activeElement?.classList.contains('ppb-input') ?? false))
+    .toBe(true)
   await page.keyboard.type(digits)
 }

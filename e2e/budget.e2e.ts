@@ -24,7 +24,9 @@ it('starts a new window’s transition within 50 ms of the tap on a phone-class 
     const delay = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          const button = [...document.querySelectorAll('.tab-bar button')].find((b) => b.textContent?.trim() === '购物车') as HTMLElement
+          const button = [...document.querySelectorAll('.tab-bar button')].find(
+            (b) => b.textContent?.trim() === '购物车',
+          ) as HTMLElement
           const started = performance.now()
           const seen = new MutationObserver(() => {
             if (document.querySelector('[data-window="user_login"][data-shown]')) {

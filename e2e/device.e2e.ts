@@ -24,7 +24,10 @@ async function drag(page: Page, selector: string, from: number, to: number, hold
 it('changes the home banner with a drag of the finger (or the mouse) both ways', async () => {
   const page = await phone(browser)
   await openHome(page)
-  const current = () => page.locator('[data-window="index_index"] .banner .slide-dots i').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')))
+  const current = () =>
+    page
+      .locator('[data-window="index_index"] .banner .slide-dots i')
+      .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')))
   const count = await page.locator('[data-window="index_index"] .banner .slide-dots i').count()
   expect(count).toBeGreaterThan(1)
   const start = await current()

@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-
 it('a shopper registered with the first shopper’s invitation code shows among the first shopper’s friends, phone masked', async () => {
   // the first shopper's page resets the shop; the newcomer registers on a phone of their own after that
   const first = await loggedIn(browser, '13800000001')
@@ -92,7 +91,9 @@ it('applies for a tasting hall, pays the deposit, is approved and claims the gif
   await expect.poll(() => list.locator('.bl-badge').first().textContent()).toBe('审核中')
   expect(await list.getByRole('button', { name: '去支付' }).count()).toBe(0)
 
-  const review = (await fetch(`${baseURL()}/__demo/review?kind=branch&result=pass`).then((r) => r.json())) as { code: number }
+  const review = (await fetch(`${baseURL()}/__demo/review?kind=branch&result=pass`).then((r) => r.json())) as {
+    code: number
+  }
   expect(review.code).toBe(0)
   await open(page, 'vips_branchs')
   await top(page, 'vips_branchs')

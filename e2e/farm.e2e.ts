@@ -40,7 +40,15 @@ it('adopts two chickens paid from the balance, feeds them, lets their days run o
   await expect.poll(() => windows(page)).toEqual(['farm_mychicken'])
   await expect.poll(() => states(page)).toEqual(['待喂食', '待喂食'])
   const mine = win(page, 'farm_mychicken')
-  await expect.poll(() => mine.locator('.mc-item').first().locator('.digit').evaluateAll((d) => d.map((x) => x.getAttribute('data-digit')).join(''))).toBe('30')
+  await expect
+    .poll(() =>
+      mine
+        .locator('.mc-item')
+        .first()
+        .locator('.digit')
+        .evaluateAll((d) => d.map((x) => x.getAttribute('data-digit')).join('')),
+    )
+    .toBe('30')
   await mine.getByRole('button', { name: '一键喂食' }).click()
   await expect.poll(() => mine.locator('.mc-pop').textContent()).toContain('12.00元')
   await expect.poll(() => states(page)).toEqual(['已喂食', '已喂食'])
@@ -61,7 +69,11 @@ it('adopts two chickens paid from the balance, feeds them, lets their days run o
   await expect.poll(() => windows(page)).toEqual(['farm_mychicken'])
   await expect.poll(() => states(page)).toEqual(['已收获', '可收获'])
 
-  await win(page, 'farm_mychicken').locator('.mc-item').first().getByRole('button', { name: '详情', exact: true }).click()
+  await win(page, 'farm_mychicken')
+    .locator('.mc-item')
+    .first()
+    .getByRole('button', { name: '详情', exact: true })
+    .click()
   await top(page, 'farm_mychicken_info')
   const detail = win(page, 'farm_mychicken_info')
   await expect.poll(() => detail.locator('.ch-kd').textContent()).toMatch(/单号：[A-Z]+9\d{9}/)

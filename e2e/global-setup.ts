@@ -9,7 +9,8 @@ let shop: ShopServer | undefined
 export async function setup(): Promise<void> {
   // E2E_DIST lets a build elsewhere be tested without touching dist/.
   const distDir = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
-  if (!existsSync(`${distDir}/index.html`)) throw new Error('dist/ is missing: run `npm run build` before the browser tests')
+  if (!existsSync(`${distDir}/index.html`))
+    throw new Error('dist/ is missing: run `npm run build` before the browser tests')
   shop = createShopServer({
     demo: true,
     clock: createClock({ at: startAt(process.env.E2E_CLOCK) }),
@@ -29,7 +30,9 @@ function startAt(set: string | undefined): number | undefined {
   if (!set) return undefined
   const today = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')
-  const text = /^\d{1,2}:\d{2}$/.test(set) ? `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T${set.padStart(5, '0')}` : set
+  const text = /^\d{1,2}:\d{2}$/.test(set)
+    ? `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T${set.padStart(5, '0')}`
+    : set
   const at = parseMoment(text)
   if (Number.isNaN(at)) throw new Error(`E2E_CLOCK=${set} is neither HH:MM nor a local date-time (2026-12-31T22:30)`)
   return at

@@ -53,7 +53,9 @@ it('searches for goods from the home search box', async () => {
   await home.getByRole('button', { name: '请输入关键词进行搜索' }).click()
   await page.locator('[data-window="index_serch"][data-shown]').waitFor()
   await expect.poll(() => top(page).getByText('热门搜索').count()).toBe(1)
-  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入搜索内容')
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')))
+    .toBe('请输入搜索内容')
   await page.keyboard.type('大米')
   await page.keyboard.press('Enter')
   await expect.poll(() => windows(page)).toEqual(['index_index', 'index_serch', 'goods_list'])
@@ -62,7 +64,7 @@ it('searches for goods from the home search box', async () => {
   const found = await fetch(`${baseURL()}/index.php/goods/goodslist`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `name=${encodeURIComponent("大米")}&cpid=0&cid=0&order=0&unid=&page=1&token=&version=279&reqFrom=APP&reqTime=${Date.now()}&channel=`,
+    body: `name=${encodeURIComponent('大米')}&cpid=0&cid=0&order=0&unid=&page=1&token=&version=279&reqFrom=APP&reqTime=${Date.now()}&channel=`,
   }).then((r) => r.json() as Promise<{ code: number; results?: unknown[] }>)
   expect(found.code).toBe(0)
   expect(found.results?.length).toBeGreaterThan(0)

@@ -24,7 +24,11 @@ function focused(page: Page, want: Want) {
   return page.evaluate(({ css, name }) => {
     const el = document.activeElement as HTMLElement | null
     if (!el || el === document.body) return { ok: false, what: 'nothing' }
-    const label = el.getAttribute('aria-label') || (el.textContent ?? '').trim() || el.querySelector('img')?.getAttribute('alt') || ''
+    const label =
+      el.getAttribute('aria-label') ||
+      (el.textContent ?? '').trim() ||
+      el.querySelector('img')?.getAttribute('alt') ||
+      ''
     const ok = (!css || el.matches(css)) && (!name || label.includes(name))
     return { ok, what: `${el.tagName.toLowerCase()}.${el.className} "${label.slice(0, 30)}"` }
   }, want)
@@ -40,9 +44,16 @@ async function tabTo(page: Page, want: Want, limit = 150): Promise<void> {
     seen.push(f.what)
   }
   const stack = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-window]')].map((w) => `${w.dataset.window}${w.hasAttribute('data-shown') ? '' : '(hidden)'}${w.querySelector('.rt-doc')?.hasAttribute('inert') ? '(inert)' : ''}`).join(' '),
+    [...document.querySelectorAll<HTMLElement>('[data-window]')]
+      .map(
+        (w) =>
+          `${w.dataset.window}${w.hasAttribute('data-shown') ? '' : '(hidden)'}${w.querySelector('.rt-doc')?.hasAttribute('inert') ? '(inert)' : ''}`,
+      )
+      .join(' '),
   )
-  throw new Error(`Tab never reached ${JSON.stringify(want)}; went through: ${seen.slice(-12).join(' · ')}; windows: ${stack}`)
+  throw new Error(
+    `Tab never reached ${JSON.stringify(want)}; went through: ${seen.slice(-12).join(' · ')}; windows: ${stack}`,
+  )
 }
 
 /** The window is on top and its transition is over (a tab page closes the others only then). */
@@ -55,7 +66,11 @@ async function arrived(page: Page, id: string) {
 /** The focus is inside the top window (or a dialog over it), never in one underneath. */
 async function focusInTop(page: Page, id: string): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (document.activeElement?.closest('[data-window]') as HTMLElement | null)?.dataset.window ?? ''))
+    .poll(() =>
+      page.evaluate(
+        () => (document.activeElement?.closest('[data-window]') as HTMLElement | null)?.dataset.window ?? '',
+      ),
+    )
     .toBe(id)
 }
 

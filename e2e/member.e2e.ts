@@ -7,7 +7,10 @@ const MEMBER = '13800000002'
 const PAY = '123456'
 const SMS = '123456'
 /** A small picture, as a photo of an identity card would be picked from the gallery. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4EyePFTEMLQkACzNeQZRbVF8AAAAASUVORK5CYII=', 'base64')
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4EyePFTEMLQkACzNeQZRbVF8AAAAASUVORK5CYII=',
+  'base64',
+)
 
 let browser: Browser
 beforeAll(async () => {
@@ -95,7 +98,11 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await profile.getByAltText('身份证背面照片').waitFor()
   await expect(profile.getByAltText('身份证正面照片').getAttribute('src')).resolves.toMatch(/^\/uploads\/identity\//)
   // shown through the address signed for its owner
-  await expect.poll(() => profile.getByAltText('身份证正面照片').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBe(8)
+  await expect
+    .poll(() =>
+      profile.getByAltText('身份证正面照片').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+    )
+    .toBe(8)
   await profile.getByRole('checkbox').click()
   await profile.getByRole('button', { name: '保存' }).click()
   await toastShown(page, /^提交成功$/)
@@ -115,5 +122,7 @@ it('gives balance to the member, withdraws to the bank card, completes the profi
   await expect.poll(() => stones.locator('.gem-fig .value').textContent()).toBe('0')
   await stones.getByRole('link', { name: '明细' }).click()
   const log = await top(page, 'vips_stones_log')
-  await expect.poll(() => log.locator('.item').first().textContent()).toMatch(/待审核.*消耗宝石积分：800.*获得岚禾券：8/)
+  await expect
+    .poll(() => log.locator('.item').first().textContent())
+    .toMatch(/待审核.*消耗宝石积分：800.*获得岚禾券：8/)
 })

@@ -21,7 +21,8 @@ function prng(seed: number): () => number {
 }
 
 /** Waits until the page has drawn twice: the effect of the last action is on screen or under way. */
-const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 let browser: Browser
 beforeAll(async () => {
@@ -60,11 +61,15 @@ describe('monkey', () => {
             return 'resume'
           }
           // the newest overlay (dialog, sheet) takes the tap first; else the top shown window
-          const overlays = [...document.querySelectorAll<HTMLElement>('.rt-overlays > *')].filter((e) => !e.hasAttribute('data-toast'))
+          const overlays = [...document.querySelectorAll<HTMLElement>('.rt-overlays > *')].filter(
+            (e) => !e.hasAttribute('data-toast'),
+          )
           const wins = [...document.querySelectorAll<HTMLElement>('[data-window][data-shown]:not(.rt-closing)')]
           const scope = overlays[overlays.length - 1] ?? wins[wins.length - 1]
           if (!scope) return 'nothing'
-          const hits = [...scope.querySelectorAll<HTMLElement>('button, a, [role="button"], li, img, .tab, label')].filter((e) => {
+          const hits = [
+            ...scope.querySelectorAll<HTMLElement>('button, a, [role="button"], li, img, .tab, label'),
+          ].filter((e) => {
             const b = e.getBoundingClientRect()
             return b.width > 0 && b.height > 0 && b.bottom > 0 && b.top < innerHeight && !e.closest('[inert]')
           })

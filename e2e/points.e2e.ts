@@ -1,6 +1,17 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, beforeStart, launch, phone, samePhone, toastShown, tokenOf, top, win, typePayPassword } from './browser'
+import {
+  baseURL,
+  beforeStart,
+  launch,
+  phone,
+  samePhone,
+  toastShown,
+  tokenOf,
+  top,
+  win,
+  typePayPassword,
+} from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,9 +21,14 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const form = (fields: Record<string, string>) => new URLSearchParams({ token: '', version: '0', reqFrom: 'APP', reqTime: '0', channel: '', ...fields }).toString()
+const form = (fields: Record<string, string>) =>
+  new URLSearchParams({ token: '', version: '0', reqFrom: 'APP', reqTime: '0', channel: '', ...fields }).toString()
 async function api(path: string, fields: Record<string, string>) {
-  const res = await fetch(`${baseURL()}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form(fields) })
+  const res = await fetch(`${baseURL()}/index.php/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form(fields),
+  })
   return (await res.json()) as Record<string, unknown>
 }
 /** Another phone on the same shop (no reset), with the account logged in before the app starts. */
@@ -107,7 +123,9 @@ it('gives points by code, and the second account claims them once', async () => 
   await frame.getByRole('button', { name: '立即领取' }).dispatchEvent('click')
   await expect.poll(() => frame.locator('#state').textContent()).toBe('领取成功，已存入您的账户')
   expect(Number((await api('integral/our', { token: taker })).inte)).toBe(5050)
-  expect((await api('user/giftClaim', { token: taker, code: claim.searchParams.get('code')! })).msg).toBe('该赠送已被领取')
+  expect((await api('user/giftClaim', { token: taker, code: claim.searchParams.get('code')! })).msg).toBe(
+    '该赠送已被领取',
+  )
   await other.context().close()
 
   const again = await as(giver)

@@ -23,7 +23,13 @@ it('is an installable web app: its manifest and icons are served, and a browser 
   expect(res.ok()).toBe(true)
   expect(res.headers()['content-type']).toContain('application/manifest+json')
   const manifest = await res.json()
-  expect(manifest).toMatchObject({ name: '岚禾购', theme_color: '#fc5e1f', display: 'standalone', orientation: 'portrait', start_url: '/' })
+  expect(manifest).toMatchObject({
+    name: '岚禾购',
+    theme_color: '#fc5e1f',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+  })
   const sizes = (manifest.icons as Array<{ src: string; sizes: string }>).map((i) => i.sizes)
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']))
   for (const icon of manifest.icons as Array<{ src: string }>) {
@@ -37,7 +43,12 @@ it('starts a second time with the network cut off, from what the worker kept, an
   const page = await phone(browser)
   /** The shop's pictures on the home that have drawn. */
   const shownPictures = () =>
-    page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('[data-window="index_index"] img[src*="/uploads/"]')].filter((i) => i.complete && i.naturalWidth > 0).length)
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-window="index_index"] img[src*="/uploads/"]')].filter(
+          (i) => i.complete && i.naturalWidth > 0,
+        ).length,
+    )
   await openHome(page)
   const worker = await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready
@@ -55,7 +66,8 @@ it('starts a second time with the network cut off, from what the worker kept, an
   const keptNow = () =>
     page.evaluate(async () => {
       const urls: string[] = []
-      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(req.url)
+      for (const name of await caches.keys())
+        for (const req of await (await caches.open(name)).keys()) urls.push(req.url)
       return urls
     })
   // Pictures reach the cache just after they are shown.
@@ -68,7 +80,14 @@ it('starts a second time with the network cut off, from what the worker kept, an
   const context = page.context()
   await context.setOffline(true)
   await context.route('**/*', (route) => route.abort('internetdisconnected'))
-  expect(await page.evaluate(() => fetch('/index.php/index/index').then(() => 'reached', () => 'cut off'))).toBe('cut off')
+  expect(
+    await page.evaluate(() =>
+      fetch('/index.php/index/index').then(
+        () => 'reached',
+        () => 'cut off',
+      ),
+    ),
+  ).toBe('cut off')
 
   await page.reload()
   await home.waitFor()

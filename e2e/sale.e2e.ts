@@ -85,7 +85,13 @@ it('orders wholesale goods, pays by offline transfer, and shows the order paid o
   await expect.poll(() => screen.textContent()).toContain('支付凭证已提交')
 
   // the shop looks at the voucher and approves it
-  const list = await (await fetch(`${baseURL()}/index.php/purchase/orders`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${await page.evaluate(() => JSON.parse(localStorage.getItem('lhg:token')!).value)}&status=1&page=0&plevel=6` })).json() as { results: Array<{ id: number; sname: string }> }
+  const list = (await (
+    await fetch(`${baseURL()}/index.php/purchase/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `token=${await page.evaluate(() => JSON.parse(localStorage.getItem('lhg:token')!).value)}&status=1&page=0&plevel=6`,
+    })
+  ).json()) as { results: Array<{ id: number; sname: string }> }
   expect(list.results[0].sname).toBe('待审核')
   const id = String(list.results[0].id)
   expect(await (await fetch(`${baseURL()}/__demo/wholesale?id=${id}&do=approve`)).json()).toMatchObject({ code: 0 })

@@ -1,6 +1,20 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launch, loggedIn, open, samePhone, sheetFilled, signedIn, toastShown, tokenOf, top, win, windows, typePayPassword } from './browser'
+import {
+  baseURL,
+  launch,
+  loggedIn,
+  open,
+  samePhone,
+  sheetFilled,
+  signedIn,
+  toastShown,
+  tokenOf,
+  top,
+  win,
+  windows,
+  typePayPassword,
+} from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,7 +29,11 @@ const MERCHANT = '13800000003'
 
 async function api(path: string, token: string, fields: Record<string, string> = {}) {
   const body = new URLSearchParams({ ...fields, token }).toString()
-  const res = await fetch(`${baseURL()}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  const res = await fetch(`${baseURL()}/index.php/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  })
   return (await res.json()) as Record<string, unknown>
 }
 
@@ -32,7 +50,11 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   const store = win(shopper, 'vips_shop_item')
   await expect.poll(() => store.locator('.si-who h2').textContent()).toBe('岚禾优选·徐汇旗舰店')
   // whichever tab bar shows: the one in the page, or its copy pinned under the header
-  await store.locator('.si-tabs button:visible').filter({ hasText: /^全部商品$/ }).first().click()
+  await store
+    .locator('.si-tabs button:visible')
+    .filter({ hasText: /^全部商品$/ })
+    .first()
+    .click()
   await store.locator('.si-g').filter({ hasText: '五常稻花香大米 5kg' }).click()
   await top(shopper, 'goods_info')
   await win(shopper, 'goods_info').getByRole('button', { name: '立即购买' }).click()
@@ -51,7 +73,9 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   await form.getByPlaceholder('请输入取货人电话').fill('13800000001')
   await form.getByRole('button', { name: '确认提交' }).click()
   await top(shopper, 'order_pay')
-  await expect.poll(() => win(shopper, 'order_pay').locator('[aria-pressed="true"] b').textContent()).toBe('会员余额支付')
+  await expect
+    .poll(() => win(shopper, 'order_pay').locator('[aria-pressed="true"] b').textContent())
+    .toBe('会员余额支付')
   await win(shopper, 'order_pay').getByRole('button', { name: '付款' }).click()
   await typePayPassword(shopper)
   await top(shopper, 'order_pay_status')
@@ -80,11 +104,15 @@ it('a shopper orders from a store for pick-up and pays; the merchant ships it an
   await ship.getByRole('button', { name: '确认发货' }).click()
   await toastShown(merchant, '发货成功')
   await top(merchant, 'vips_shop_order')
-  await expect.poll(() => win(merchant, 'vips_shop_order').locator('.so-card').filter({ hasText: '五常稻花香大米 5kg' }).count()).toBe(1)
+  await expect
+    .poll(() => win(merchant, 'vips_shop_order').locator('.so-card').filter({ hasText: '五常稻花香大米 5kg' }).count())
+    .toBe(1)
   await merchant.context().close()
 
   // the shopper's order now carries the parcel
-  const mine = (await api('user/orders', await tokenOf(SHOPPER), { status: '3', page: '1' })).results as Array<{ id: number }>
+  const mine = (await api('user/orders', await tokenOf(SHOPPER), { status: '3', page: '1' })).results as Array<{
+    id: number
+  }>
   const id = Math.max(...mine.map((o) => o.id))
   await shopper.context().close()
   const again = await otherPhone(SHOPPER)
@@ -140,7 +168,9 @@ it('the merchant moves the shop’s pin on the map, picks a place and saves', as
 it('the merchant answers a review and the card shows the reply', async () => {
   const page = await loggedIn(browser, MERCHANT)
   await open(page, 'vips_shop')
-  await win(page, 'vips_shop').getByRole('button', { name: /评论待回复/ }).click()
+  await win(page, 'vips_shop')
+    .getByRole('button', { name: /评论待回复/ })
+    .click()
   await top(page, 'vips_shop_eval')
   const screen = win(page, 'vips_shop_eval')
   await expect.poll(() => screen.locator('.page-head-title').textContent()).toBe('待回复评论')

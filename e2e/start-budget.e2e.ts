@@ -27,7 +27,10 @@ async function scriptsUntilHome(page: Page): Promise<{ bytes: number; files: str
       .map((e) => e.name)
   })
   const sizes = await Promise.all(urls.map(async (u) => gzipSync(await (await page.request.get(u)).body()).length))
-  return { bytes: sizes.reduce((a, b) => a + b, 0), files: urls.map((u, i) => `${new URL(u).pathname} ${(sizes[i] / 1024).toFixed(1)} KB`) }
+  return {
+    bytes: sizes.reduce((a, b) => a + b, 0),
+    files: urls.map((u, i) => `${new URL(u).pathname} ${(sizes[i] / 1024).toFixed(1)} KB`),
+  }
 }
 
 it('fetches at most 55 KB of JavaScript (gzip) before the home shows, cold and returning', async () => {
@@ -48,7 +51,9 @@ it('fetches at most 55 KB of JavaScript (gzip) before the home shows, cold and r
   await page.waitForLoadState('networkidle')
   const returning = await scriptsUntilHome(page)
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-  console.log(`JavaScript fetched before the home shows: cold ${kb(cold.bytes)} in ${cold.files.length} files, returning ${kb(returning.bytes)} in ${returning.files.length} files (budget ${kb(BUDGET)})`)
+  console.log(
+    `JavaScript fetched before the home shows: cold ${kb(cold.bytes)} in ${cold.files.length} files, returning ${kb(returning.bytes)} in ${returning.files.length} files (budget ${kb(BUDGET)})`,
+  )
   expect(cold.bytes, cold.files.join('\n')).toBeLessThanOrEqual(BUDGET)
   expect(returning.bytes, returning.files.join('\n')).toBeLessThanOrEqual(BUDGET)
   await page.context().close()

@@ -16,8 +16,19 @@ import { createShopServer, type ShopServer } from '../server/app'
 import { launch, top, typePayPassword, win } from './browser'
 
 const SHOPPER = '13800000001'
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4EyePFTEMLQkACzNeQZRbVF8AAAAASUVORK5CYII=', 'base64')
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.webmanifest': 'application/manifest+json', '.json': 'application/json' }
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4EyePFTEMLQkACzNeQZRbVF8AAAAASUVORK5CYII=',
+  'base64',
+)
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+}
 
 let browser: Browser
 let shop: ShopServer
@@ -59,7 +70,12 @@ beforeAll(async () => {
   const before = process.env.VITE_REQ_URL
   process.env.VITE_REQ_URL = shopURL
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: dist, emptyOutDir: true } })
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: dist, emptyOutDir: true },
+    })
   } finally {
     if (before === undefined) delete process.env.VITE_REQ_URL
     else process.env.VITE_REQ_URL = before
@@ -80,8 +96,13 @@ afterAll(async () => {
 
 async function call(path: string, fields: Record<string, string | string[]>): Promise<Record<string, unknown>> {
   const body = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields)) for (const x of Array.isArray(v) ? v : [v]) body.append(Array.isArray(v) ? `${k}[]` : k, x)
-  const r = await fetch(`${shopURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  for (const [k, v] of Object.entries(fields))
+    for (const x of Array.isArray(v) ? v : [v]) body.append(Array.isArray(v) ? `${k}[]` : k, x)
+  const r = await fetch(`${shopURL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  })
   return (await r.json()) as Record<string, unknown>
 }
 
@@ -95,7 +116,8 @@ async function phoneOnApp(token: string): Promise<{ page: Page; requests: string
   await page.addInitScript((t) => {
     try {
       localStorage.setItem('lhg-runtime:privacy', '1')
-      if (!localStorage.getItem('lhg:token')) localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
+      if (!localStorage.getItem('lhg:token'))
+        localStorage.setItem('lhg:token', JSON.stringify({ value: t, time: 15 * 24 * 3600 * 1000, date: Date.now() }))
     } catch {
       // embedded frames of another host have no storage to prepare
     }
@@ -116,15 +138,27 @@ async function picturesFromShop(page: Page, id: string, selector: string): Promi
   const pics = win(page, id).locator(selector)
   await expect.poll(() => pics.count()).toBeGreaterThan(0)
   await expect
-    .poll(() => pics.evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).currentSrc, (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0])))
+    .poll(() =>
+      pics.evaluateAll((els) =>
+        els.map((e) => [
+          (e as HTMLImageElement).currentSrc,
+          (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0,
+        ]),
+      ),
+    )
     .toEqual(expect.arrayContaining([[expect.stringMatching(new RegExp(`^${shopURL}/uploads/`)), true]]))
   const srcs = await pics.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src') ?? ''))
-  for (const src of srcs.filter((s) => s.includes('/uploads/'))) expect(src.startsWith(`${shopURL}/uploads/`), src).toBe(true)
+  for (const src of srcs.filter((s) => s.includes('/uploads/')))
+    expect(src.startsWith(`${shopURL}/uploads/`), src).toBe(true)
 }
 
-it('shows the shop\'s pictures, uploads an avatar, pays from the balance and opens the shop\'s pages, with the shop on another host', async () => {
+it("shows the shop's pictures, uploads an avatar, pays from the balance and opens the shop's pages, with the shop on another host", async () => {
   await fetch(`${shopURL}/__demo/reset`)
-  const login = await call('/index.php/passportUser/login', { phone: SHOPPER, type: '2', password: process.env.DEMO_PASSWORD || 'lanhe123' })
+  const login = await call('/index.php/passportUser/login', {
+    phone: SHOPPER,
+    type: '2',
+    password: process.env.DEMO_PASSWORD || 'lanhe123',
+  })
   const token = String(login.token)
   const { page, requests } = await phoneOnApp(token)
 
@@ -149,15 +183,25 @@ it('shows the shop\'s pictures, uploads an avatar, pays from the balance and ope
   // a new avatar shows from the shop
   const profile = await openOnApp(page, `user_info`, 'user_info')
   await profile.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO })
-  await expect.poll(() => profile.locator('.avatar img').getAttribute('src')).toMatch(new RegExp(`^${shopURL}/uploads/\\w+\\.png$`))
-  await expect.poll(() => profile.locator('.avatar img').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => profile.locator('.avatar img').getAttribute('src'))
+    .toMatch(new RegExp(`^${shopURL}/uploads/\\w+\\.png$`))
+  await expect
+    .poll(() => profile.locator('.avatar img').evaluate((e) => (e as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
 
   // an order paid from the balance
   const cart = await call('/index.php/order/cart', { token })
   const line = (cart.results as Array<{ id: number; is_shelves: number }>).find((l) => Number(l.is_shelves) === 1)!
   const address = await call('/index.php/user/addressInfo', { token, id: '' })
   // the new order's id comes back as the message
-  const placed = await call('/index.php/order/getOrder', { token, bid: [String(line.id)], aid: String(address.id), kd_type: '1', type: '0' })
+  const placed = await call('/index.php/order/getOrder', {
+    token,
+    bid: [String(line.id)],
+    aid: String(address.id),
+    kd_type: '1',
+    type: '0',
+  })
   expect(placed).toMatchObject({ code: 0 })
   const pay = await openOnApp(page, `order_pay?id=${String(placed.msg)}`, 'order_pay')
   await pay.getByRole('button', { name: /会员余额支付/ }).click()
@@ -168,13 +212,21 @@ it('shows the shop\'s pictures, uploads an avatar, pays from the balance and ope
   await expect.poll(() => win(page, 'order_pay_status').textContent()).toContain('恭喜您，购买成功')
 
   // the shop's own page gets the login, an outside one does not
-  const own = (await openOnApp(page, `app_html?url=${encodeURIComponent('/web/agreement.html?nedlog=1')}`, 'app_html')).locator('iframe')
-  await expect.poll(() => own.getAttribute('src')).toBe(`${shopURL}/web/agreement.html?nedlog=1&apptoken=${encodeURIComponent(token)}`)
-  const outside = (await openOnApp(page, `app_html?url=${encodeURIComponent('https://outside.example/p?nedlog=1')}`, 'app_html')).locator('iframe')
+  const own = (
+    await openOnApp(page, `app_html?url=${encodeURIComponent('/web/agreement.html?nedlog=1')}`, 'app_html')
+  ).locator('iframe')
+  await expect
+    .poll(() => own.getAttribute('src'))
+    .toBe(`${shopURL}/web/agreement.html?nedlog=1&apptoken=${encodeURIComponent(token)}`)
+  const outside = (
+    await openOnApp(page, `app_html?url=${encodeURIComponent('https://outside.example/p?nedlog=1')}`, 'app_html')
+  ).locator('iframe')
   await expect.poll(() => outside.getAttribute('src')).toBe('https://outside.example/p?nedlog=1')
 
   // nothing of the shop was asked of the app's own host
-  const strays = requests.filter((u) => u.startsWith(appURL) && /\/(uploads|index\.php|web|app)\//.test(new URL(u).pathname))
+  const strays = requests.filter(
+    (u) => u.startsWith(appURL) && /\/(uploads|index\.php|web|app)\//.test(new URL(u).pathname),
+  )
   expect(strays).toEqual([])
   expect(requests.some((u) => u.startsWith(`${shopURL}/index.php/`))).toBe(true)
   await page.context().close()

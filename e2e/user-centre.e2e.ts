@@ -19,8 +19,13 @@ afterAll(async () => {
 
 async function call(path: string, fields: Record<string, string | string[]>): Promise<Record<string, unknown>> {
   const body = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields)) for (const x of Array.isArray(v) ? v : [v]) body.append(Array.isArray(v) ? `${k}[]` : k, x)
-  const r = await fetch(`${baseURL()}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  for (const [k, v] of Object.entries(fields))
+    for (const x of Array.isArray(v) ? v : [v]) body.append(Array.isArray(v) ? `${k}[]` : k, x)
+  const r = await fetch(`${baseURL()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  })
   return (await r.json()) as Record<string, unknown>
 }
 
@@ -31,7 +36,13 @@ async function placeOrder(): Promise<void> {
   const cart = await call('/index.php/order/cart', { token })
   const line = (cart.results as Array<{ id: number; is_shelves: number }>).find((l) => Number(l.is_shelves) === 1)!
   const address = await call('/index.php/user/addressInfo', { token, id: '' })
-  const placed = await call('/index.php/order/getOrder', { token, bid: [String(line.id)], aid: String(address.id), kd_type: '1', type: '0' })
+  const placed = await call('/index.php/order/getOrder', {
+    token,
+    bid: [String(line.id)],
+    aid: String(address.id),
+    kd_type: '1',
+    type: '0',
+  })
   expect(placed).toMatchObject({ code: 0 })
 }
 

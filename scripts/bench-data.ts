@@ -15,7 +15,15 @@ const median = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1]
 
 async function run(data?: string): Promise<[number, number]> {
   const shop = createShopServer({ demo: true, settings, data, log: () => undefined })
-  const token = String((await shop.call('/index.php/passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword })).token)
+  const token = String(
+    (
+      await shop.call('/index.php/passportUser/login', {
+        phone: '13800000001',
+        type: '2',
+        password: settings.demoPassword,
+      })
+    ).token,
+  )
   const read: number[] = []
   const write: number[] = []
   for (let i = 0; i < 60; i++) {
@@ -33,4 +41,6 @@ async function run(data?: string): Promise<[number, number]> {
 const memory = await run()
 const file = await run(join(dir, 'bench.db'))
 rmSync(dir, { recursive: true, force: true })
-console.log(`median ms per call — goods/info: memory ${memory[0].toFixed(2)}, data file ${file[0].toFixed(2)}; goods/collect: memory ${memory[1].toFixed(2)}, data file ${file[1].toFixed(2)}`)
+console.log(
+  `median ms per call — goods/info: memory ${memory[0].toFixed(2)}, data file ${file[0].toFixed(2)}; goods/collect: memory ${memory[1].toFixed(2)}, data file ${file[1].toFixed(2)}`,
+)

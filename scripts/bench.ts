@@ -81,12 +81,21 @@ const median = (xs: number[]) => {
  */
 const MARKS = () => {
   const w = window as unknown as Record<string, unknown>
-  const m = { inserted: Infinity, shown: Infinity, drawn: Infinity, settled: Infinity, long: [] as Array<[number, number]> }
+  const m = {
+    inserted: Infinity,
+    shown: Infinity,
+    drawn: Infinity,
+    settled: Infinity,
+    long: [] as Array<[number, number]>,
+  }
   w.__bench = m
   localStorage.setItem('lhg-runtime:privacy', '1')
   localStorage.setItem('lhg:INTERNET', JSON.stringify({ value: true, time: 1e9, date: Date.now() }))
   try {
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => m.long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => m.long.push([e.startTime, e.duration]))).observe({
+      type: 'longtask',
+      buffered: true,
+    })
   } catch {
     // no long-task timing in this browser
   }
@@ -124,7 +133,12 @@ async function serve(name: string, distDir: string): Promise<App> {
 
 async function phone(browser: Browser, app: App): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
   await fetch(`${app.url}/__demo/reset`)
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await ctx.newPage()
   // tsx names functions with a helper of its own; the page needs it too for the code handed to it
   await page.addInitScript({ content: 'window.__name = (f) => f' })
@@ -165,7 +179,11 @@ async function startHome(page: Page, app: App): Promise<{ marks: Marks; js: numb
   await drawn
   const m = await marks(page)
   const urls = await page.evaluate(
-    (shown) => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime <= shown).map((e) => e.name),
+    (shown) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime <= shown)
+        .map((e) => e.name),
     m.shown,
   )
   const sizes = await Promise.all(urls.map(async (u) => gzipSync(await (await page.request.get(u)).body()).length))
@@ -205,12 +223,22 @@ async function longCatalogue(app: App): Promise<(page: number) => string> {
   const pages = Math.ceil(LIST_GOODS / LIST_PAGE)
   return (p) => {
     const n = Math.min(Math.max(1, p), pages)
-    return JSON.stringify({ code: 0, msg: '', results: all.slice((n - 1) * LIST_PAGE, n * LIST_PAGE), page: n < pages ? n + 1 : 0, cartsum: 0 })
+    return JSON.stringify({
+      code: 0,
+      msg: '',
+      results: all.slice((n - 1) * LIST_PAGE, n * LIST_PAGE),
+      page: n < pages ? n + 1 : 0,
+      cartsum: 0,
+    })
   }
 }
 
 /** Scrolls the goods list through LIST_GOODS goods: long tasks meanwhile, and DOM nodes per card at the end. */
-async function scrollList(page: Page, app: App, catalogue: (page: number) => string): Promise<{ count: number; longest: number; nodes: number; cards: number }> {
+async function scrollList(
+  page: Page,
+  app: App,
+  catalogue: (page: number) => string,
+): Promise<{ count: number; longest: number; nodes: number; cards: number }> {
   await page.route('**/index.php/goods/goodslist*', async (route) => {
     const body = route.request().postData() ?? ''
     const p = Number(new URLSearchParams(body).get('page')) || 1
@@ -221,7 +249,10 @@ async function scrollList(page: Page, app: App, catalogue: (page: number) => str
   await page.locator(list).first().waitFor({ timeout: 60_000 })
   return page.evaluate(async (goods) => {
     const seen: number[] = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => seen.push(e.duration))).observe({ type: 'longtask', buffered: false })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => seen.push(e.duration))).observe({
+      type: 'longtask',
+      buffered: false,
+    })
     const win = document.querySelector('[data-window="goods_list"][data-shown]')!
     const doc = win.querySelector<HTMLElement>('.rt-doc')!
     const main = win.querySelector('main')!
@@ -242,7 +273,12 @@ async function scrollList(page: Page, app: App, catalogue: (page: number) => str
     const walker = document.createTreeWalker(main, NodeFilter.SHOW_ALL)
     let nodes = 0
     while (walker.nextNode()) nodes++
-    return { count: seen.filter((d) => d > 50).length, longest: Math.max(0, ...seen), nodes: nodes / Math.max(1, cards()), cards: cards() }
+    return {
+      count: seen.filter((d) => d > 50).length,
+      longest: Math.max(0, ...seen),
+      nodes: nodes / Math.max(1, cards()),
+      cards: cards(),
+    }
   }, LIST_GOODS)
 }
 
@@ -293,7 +329,10 @@ const head = git('rev-parse', '--short=7', 'HEAD') + (git('status', '--porcelain
 const apps = [await serve(`this (${head})`, thisDist), await serve(`baseline (${baseSha.slice(0, 7)})`, baseDist)]
 const catalogue = await longCatalogue(apps[0])
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],
+})
 const results: Figures[][] = apps.map(() => [])
 const loads: number[] = []
 try {
@@ -333,13 +372,33 @@ const rows: Array<[string, string, (n: number) => string, string]> = [
 ]
 const med = (i: number, key: string) => median(results[i].map((r) => r[key]))
 const load = (xs: number[]) => `${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}`
-console.log(`\n\n岚禾购 at ${RATE}× CPU slowdown, median of ${RUNS} interleaved runs; load average (1 min) ${load(loads)} on ${(await import('node:os')).cpus().length} cores\n`)
+console.log(
+  `\n\n岚禾购 at ${RATE}× CPU slowdown, median of ${RUNS} interleaved runs; load average (1 min) ${load(loads)} on ${(await import('node:os')).cpus().length} cores\n`,
+)
 const w = [48, 14, 18, 8]
-console.log(['Figure'.padEnd(w[0]), apps[0].name.padStart(w[1]), apps[1].name.padStart(w[2]), 'ratio'.padStart(w[3]), '  goal'].join(' '))
+console.log(
+  [
+    'Figure'.padEnd(w[0]),
+    apps[0].name.padStart(w[1]),
+    apps[1].name.padStart(w[2]),
+    'ratio'.padStart(w[3]),
+    '  goal',
+  ].join(' '),
+)
 for (const [key, what, fmt, goal] of rows) {
   const a = med(0, key)
   const b = med(1, key)
   const ratio = b > 0 && Number.isFinite(a) ? (a / b).toFixed(2) : '—'
-  console.log([what.padEnd(w[0]), fmt(a).padStart(w[1]), fmt(b).padStart(w[2]), ratio.padStart(w[3]), goal ? `  ${goal}` : ''].join(' '))
+  console.log(
+    [
+      what.padEnd(w[0]),
+      fmt(a).padStart(w[1]),
+      fmt(b).padStart(w[2]),
+      ratio.padStart(w[3]),
+      goal ? `  ${goal}` : '',
+    ].join(' '),
+  )
 }
-console.log(`\nCards counted at the end of the list: ${med(0, 'listCards')} / ${med(1, 'listCards')}. Repeat: npm run bench -- --base ${baseSha.slice(0, 7)}`)
+console.log(
+  `\nCards counted at the end of the list: ${med(0, 'listCards')} / ${med(1, 'listCards')}. Repeat: npm run bench -- --base ${baseSha.slice(0, 7)}`,
+)

@@ -22,7 +22,9 @@ function closure(key, seen = new Set()) {
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const homeKey = Object.keys(manifest).find((k) => /\/index_index\.vue$/.test(k))
 const before = new Set([...closure(entryKey), ...(homeKey ? closure(homeKey) : [])])
-const homeBytes = [...before].filter((k) => manifest[k].file.endsWith('.js')).reduce((n, k) => n + gz(manifest[k].file), 0)
+const homeBytes = [...before]
+  .filter((k) => manifest[k].file.endsWith('.js'))
+  .reduce((n, k) => n + gz(manifest[k].file), 0)
 
 let failed = false
 console.log(`JavaScript before the home shows: ${kb(homeBytes)} gzip (budget ${kb(HOME_BUDGET)})`)
@@ -38,7 +40,9 @@ for (const k of pages) {
     failed = true
   }
 }
-console.log(`Page chunks: ${pages.length}, largest ${largest.key || '-'} ${kb(largest.size)} gzip (budget ${kb(PAGE_BUDGET)} each)`)
+console.log(
+  `Page chunks: ${pages.length}, largest ${largest.key || '-'} ${kb(largest.size)} gzip (budget ${kb(PAGE_BUDGET)} each)`,
+)
 if (failed) {
   console.error('JavaScript budget exceeded')
   process.exit(1)

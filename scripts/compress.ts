@@ -19,7 +19,9 @@ function walk(dir: string): void {
     if (entry.isDirectory()) walk(file)
     else if (COMPRESSIBLE.has(extname(file).toLowerCase()) && statSync(file).size >= MIN_COMPRESS) {
       const body = readFileSync(file)
-      const b = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      const b = brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
       writeFileSync(`${file}.br`, b)
       writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
       raw += body.length

@@ -9,7 +9,12 @@ var need = Number(/(\d+)/.exec(range)[1])
 var have = Number(process.versions.node.split('.')[0])
 
 if (have < need) {
-  console.error('岚禾购 needs Node ' + need + ' or newer (this is Node ' + process.versions.node +
-    '); see .nvmrc, or run bash .ci/run, which fetches it.')
+  console.error(
+    '岚禾购 needs Node ' +
+      need +
+      ' or newer (this is Node ' +
+      process.versions.node +
+      '); see .nvmrc, or run bash .ci/run, which fetches it.',
+  )
   process.exit(1)
 }

@@ -26,7 +26,8 @@ export function prepare(): Record<string, string> {
       .replace(/\s+/g, ' ')
       .trim()
   }
-  const version = (name: string) => (JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8')) as { version: string }).version
+  const version = (name: string) =>
+    (JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8')) as { version: string }).version
   const licence = (name: string) => readFileSync(join(packageDir(name), 'LICENSE'), 'utf8').trim()
   const notice = [
     '# Where the prepared data comes from',

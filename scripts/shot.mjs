@@ -40,7 +40,11 @@ if (login) {
   const res = await fetch(new URL('/index.php/passportUser/login', url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: login, type: '2', password: process.env.DEMO_PASSWORD || 'lanhe123' }).toString(),
+    body: new URLSearchParams({
+      phone: login,
+      type: '2',
+      password: process.env.DEMO_PASSWORD || 'lanhe123',
+    }).toString(),
   })
   const reply = await res.json()
   if (!reply.token) throw new Error(`login as ${login} failed: ${reply.msg}`)
@@ -48,7 +52,12 @@ if (login) {
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale, hasTouch: true, locale: 'zh-CN' })
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: scale,
+  hasTouch: true,
+  locale: 'zh-CN',
+})
 const page = await context.newPage()
 page.on('console', (m) => m.type() === 'error' && console.log('console:', m.text()))
 page.on('pageerror', (e) => console.log('pageerror:', e.message))
@@ -63,7 +72,11 @@ await page.locator('[data-window][data-shown]').first().waitFor()
 await page.waitForLoadState('networkidle')
 // the home's welcome advert and the gem pop-up of a first binding
 await page.waitForTimeout(300)
-for (const close of await page.locator('[data-window][data-shown] [role="dialog"] button[aria-label="关闭"], [data-window="index_index"][data-shown] button[aria-label="关闭"]').all()) {
+for (const close of await page
+  .locator(
+    '[data-window][data-shown] [role="dialog"] button[aria-label="关闭"], [data-window="index_index"][data-shown] button[aria-label="关闭"]',
+  )
+  .all()) {
   await close.click().catch(() => undefined)
 }
 for (const s of steps) {
@@ -76,6 +89,15 @@ for (const s of steps) {
   await page.waitForTimeout(400)
 }
 await page.waitForTimeout(400)
-console.log(await page.evaluate(() => [...document.querySelectorAll('[data-window]')].map((e) => e.dataset.window + (e.hasAttribute('data-shown') ? '*' : '')).join(' ') + ' | ' + location.hash))
+console.log(
+  await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-window]')]
+        .map((e) => e.dataset.window + (e.hasAttribute('data-shown') ? '*' : ''))
+        .join(' ') +
+      ' | ' +
+      location.hash,
+  ),
+)
 await page.screenshot({ path: out })
 await browser.close()

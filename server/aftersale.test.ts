@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { demoShop } from './testkit'
 
 const { settings, call, ok, login, demo } = demoShop()
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 type Line = { id: number; refund: number; type: string; rname: string }
 
 /** A paid and shipped order of one goods, paid from the balance; returns the order and its lines. */
@@ -12,8 +13,23 @@ async function shippedOrder(token: string, gid = 2, num = 2) {
   const cart = await ok('order/addCart', { token, id: String(gid), num: String(num), now: '1', attr: combo?.key ?? '' })
   const adr = await ok('user/addressInfo', { token, id: '' })
   const made = await ok('order/getOrder', {
-    token, bid: cart.msg, aid: String(adr.id), kd_type: '1', name: '', phone: '', type: '0', invoice: '1',
-    company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0',
+    token,
+    bid: cart.msg,
+    aid: String(adr.id),
+    kd_type: '1',
+    name: '',
+    phone: '',
+    type: '0',
+    invoice: '1',
+    company: '',
+    companycode: '',
+    email: '',
+    address: '',
+    tel: '',
+    bank: '',
+    banknumber: '',
+    content: '',
+    plevel: '0',
   })
   const id = String(made.msg)
   const { key } = await ok('user/verifyPaypass', { token, password: settings.demoPayPassword })
@@ -22,7 +38,8 @@ async function shippedOrder(token: string, gid = 2, num = 2) {
   const order = await ok('user/orderinfo', { token, id })
   return { id, order, lines: order.goods as Line[] }
 }
-const upload = async (token: string, kind = 'refund') => String((await ok('upload/uploadimage', { token, image: PNG, upload: kind })).url)
+const upload = async (token: string, kind = 'refund') =>
+  String((await ok('upload/uploadimage', { token, image: PNG, upload: kind })).url)
 const balance = async (token: string) => Number((await ok('user/index', { token })).balance)
 
 describe('after-sales requests', () => {
@@ -56,7 +73,9 @@ describe('after-sales requests', () => {
     const returned = await ok('user/refundInfo', { token, id: rid })
     expect(returned.status).toBe(4)
     expect((returned.log as Array<{ kd_number?: string }>)[0].kd_number).toBe('SF1234567890')
-    expect(((await ok('main/kdi', { code: 'SF', number: 'SF1234567890' })).result as { list: unknown[] }).list).toHaveLength(1)
+    expect(
+      ((await ok('main/kdi', { code: 'SF', number: 'SF1234567890' })).result as { list: unknown[] }).list,
+    ).toHaveLength(1)
 
     expect((await demo(`refund?id=${rid}`)).status).toBe(7)
     const done = await ok('user/refundInfo', { token, id: rid })
@@ -68,7 +87,14 @@ describe('after-sales requests', () => {
   it('withdraws a request by itself when the return is not sent in time, which frees the line again', async () => {
     const token = await login()
     const { id, lines } = await shippedOrder(token)
-    await ok('user/saveRefund', { token, gid: String(lines[0].id), cause: '不想要了', remark: '', images: '', type: '换货' })
+    await ok('user/saveRefund', {
+      token,
+      gid: String(lines[0].id),
+      cause: '不想要了',
+      remark: '',
+      images: '',
+      type: '换货',
+    })
     const rid = (await demo('refund')).id
     await demo(`refund?id=${rid}&countdown=5`)
     expect((await ok('user/refundInfo', { token, id: String(rid) })).countdown).toBe(5)
@@ -76,19 +102,48 @@ describe('after-sales requests', () => {
     expect(((await ok('user/index', { token })).orders as { refund: number }).refund).toBe(0)
     const gone = await ok('user/refundInfo', { token, id: String(rid) })
     expect(gone).toMatchObject({ status: 0, countdown: 0 })
-    expect((await call('user/checkRefund', { token, id: String(rid), status: '4', kdname: '顺丰速运', kdcode: 'SF', kuaidiNum: 'SF1234567890' })).msg).toBe('该售后申请已撤销')
+    expect(
+      (
+        await call('user/checkRefund', {
+          token,
+          id: String(rid),
+          status: '4',
+          kdname: '顺丰速运',
+          kdcode: 'SF',
+          kuaidiNum: 'SF1234567890',
+        })
+      ).msg,
+    ).toBe('该售后申请已撤销')
     expect(((await ok('user/orderinfo', { token, id })).goods as Line[])[0].refund).toBe(0)
   })
 
   it('lets only the owner see or change a request, and withdraws only one still awaiting the shop', async () => {
     const token = await login()
     const { lines } = await shippedOrder(token)
-    await ok('user/saveRefund', { token, gid: String(lines[0].id), cause: '不想要了', remark: '', images: '', type: '仅退款' })
+    await ok('user/saveRefund', {
+      token,
+      gid: String(lines[0].id),
+      cause: '不想要了',
+      remark: '',
+      images: '',
+      type: '仅退款',
+    })
     const rid = String(((await ok('user/refund', { token, page: '0' })).results as Array<{ id: number }>)[0].id)
     const other = await login('13800000002')
     expect((await call('user/refundInfo', { token: other, id: rid })).msg).toBe('售后申请不存在')
     expect((await call('user/cancelRefund', { token: other, id: rid })).msg).toBe('售后申请不存在')
-    expect((await call('user/saveRefund', { token: other, gid: String(lines[0].id), cause: '不想要了', remark: '', images: '', type: '仅退款' })).msg).toBe('订单商品不存在')
+    expect(
+      (
+        await call('user/saveRefund', {
+          token: other,
+          gid: String(lines[0].id),
+          cause: '不想要了',
+          remark: '',
+          images: '',
+          type: '仅退款',
+        })
+      ).msg,
+    ).toBe('订单商品不存在')
     await ok('user/cancelRefund', { token, id: rid })
     expect((await ok('user/refundInfo', { token, id: rid })).sname).toBe('已撤销')
   })
@@ -99,7 +154,9 @@ describe('after-sales requests', () => {
     const pics = await Promise.all(Array.from({ length: 10 }, () => upload(token)))
     const apply = { token, gid: String(lines[0].id), cause: '质量问题', remark: '', type: '仅退款' }
     expect((await call('user/saveRefund', { ...apply, images: pics.join(',') })).msg).toBe('最多上传9张图片')
-    expect((await call('user/saveRefund', { ...apply, images: 'https://evil.example/x.png' })).msg).toBe('图片无效，请重新上传')
+    expect((await call('user/saveRefund', { ...apply, images: 'https://evil.example/x.png' })).msg).toBe(
+      '图片无效，请重新上传',
+    )
     const theirs = await upload(await login('13800000002'))
     expect((await call('user/saveRefund', { ...apply, images: theirs })).msg).toBe('图片无效，请重新上传')
     await ok('user/saveRefund', { ...apply, images: pics.slice(0, 9).join(',') })
@@ -123,7 +180,14 @@ describe('reviews, favourites and footprints', () => {
     expect(todo.results).toContainEqual(expect.objectContaining({ id: lines[0].id, is_word: 0 }))
     const noWord = Number(todo.noWord)
     const pic = await upload(token, 'comment')
-    const word = { token, id: String(lines[0].id), level: '4', text: '差评', content: '甜度刚好，个头均匀', images: pic }
+    const word = {
+      token,
+      id: String(lines[0].id),
+      level: '4',
+      text: '差评',
+      content: '甜度刚好，个头均匀',
+      images: pic,
+    }
     expect((await call('user/saveWord', { ...word, level: '6' })).msg).toBe('请选择评分')
     await ok('user/saveWord', word)
     expect((await call('user/saveWord', word)).msg).toBe('该商品已评价')
@@ -131,12 +195,18 @@ describe('reviews, favourites and footprints', () => {
     const info = await ok('user/wordinfo', { token, id: String(lines[0].id) })
     expect(info).toMatchObject({ level: 4, content: '甜度刚好，个头均匀', images: pic })
     const shown = await ok('goods/goodsComment', { id: '5', page: '1', level: '3' })
-    expect((shown.results as unknown[])[0]).toMatchObject({ level: 4, content: '甜度刚好，个头均匀', nickname: '岚禾小鹿', images: [pic] })
+    expect((shown.results as unknown[])[0]).toMatchObject({
+      level: 4,
+      content: '甜度刚好，个头均匀',
+      nickname: '岚禾小鹿',
+      images: [pic],
+    })
   })
 
   it('removes a favourite with the list’s removal and never adds it back', async () => {
     const token = await login()
-    const ids = async () => ((await ok('user/collect', { token, page: '1' })).results as Array<{ gid: number }>).map((f) => f.gid)
+    const ids = async () =>
+      ((await ok('user/collect', { token, page: '1' })).results as Array<{ gid: number }>).map((f) => f.gid)
     expect(await ids()).toContain(8)
     await ok('goods/collect', { token, id: '8', off: '1' })
     await ok('goods/collect', { token, id: '8', off: '1' })

@@ -66,8 +66,20 @@ export function parseOrigins(list: string[]): string[] {
     } catch {
       url = undefined
     }
-    if (!url || !/^https?:$/.test(url.protocol) || url.origin === 'null' || url.username || url.password || url.pathname !== '/' || url.search || url.hash || text.includes('*'))
-      throw new Error(`not an app origin: ${text} (give scheme, host and port, e.g. https://shop.example or http://localhost:5173)`)
+    if (
+      !url ||
+      !/^https?:$/.test(url.protocol) ||
+      url.origin === 'null' ||
+      url.username ||
+      url.password ||
+      url.pathname !== '/' ||
+      url.search ||
+      url.hash ||
+      text.includes('*')
+    )
+      throw new Error(
+        `not an app origin: ${text} (give scheme, host and port, e.g. https://shop.example or http://localhost:5173)`,
+      )
     if (!out.includes(url.origin)) out.push(url.origin)
   }
   return out
@@ -75,7 +87,11 @@ export function parseOrigins(list: string[]): string[] {
 
 /** The address phones reach a server on: a wildcard or loopback listener is reached as localhost. */
 function addressOf(host: string, port: number): string {
-  const name = ['0.0.0.0', '::', '127.0.0.1', '::1', ''].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  const name = ['0.0.0.0', '::', '127.0.0.1', '::1', ''].includes(host)
+    ? 'localhost'
+    : host.includes(':')
+      ? `[${host}]`
+      : host
   return `http://${name}:${port}`
 }
 
@@ -99,7 +115,9 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   const clock = opts.clock ?? createClock()
   const now = () => clock.now()
   // a copy: the public address follows this server's own port, whoever else shares the settings
-  const settings = { ...(opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))) }
+  const settings = {
+    ...(opts.settings ?? readSettings(process.env, opts.uploadDir ?? join(tmpdir(), 'lanhegou-uploads'))),
+  }
   const configuredUrl = settings.publicUrl
   // until it listens (calls answered in process) the address of a default start
   if (!configuredUrl) settings.publicUrl = 'http://localhost:8080'
@@ -198,7 +216,13 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
         }
         if (q.has('start')) {
           a.start = q.get('start') === '1'
-          if (q.get('src')) a.startInfo = { type: q.get('type') === 'video' ? 'video' : 'image', color: q.get('color') ?? '#fff', time: Number(q.get('time')) || 3, src: q.get('src') ?? '' }
+          if (q.get('src'))
+            a.startInfo = {
+              type: q.get('type') === 'video' ? 'video' : 'image',
+              color: q.get('color') ?? '#fff',
+              time: Number(q.get('time')) || 3,
+              src: q.get('src') ?? '',
+            }
         }
         return json(res, { code: 0, msg: 'update', update: state.update })
       }
@@ -220,7 +244,9 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       case 'refund': {
         // ?id=<request id> (else the newest open one) moves an after-sales request on as the shop would;
         // &countdown=<seconds> instead sets the time left to send a return back
-        const open = state.aftersale.refunds.filter((r) => [1, 3, 4, 6].includes(r.status) && (!q.has('id') || r.id === Number(q.get('id'))))
+        const open = state.aftersale.refunds.filter(
+          (r) => [1, 3, 4, 6].includes(r.status) && (!q.has('id') || r.id === Number(q.get('id'))),
+        )
         const r = open[open.length - 1]
         if (!r) return json(res, { code: 1, msg: 'no open after-sales request' }, 404)
         if (q.has('countdown')) {
@@ -232,7 +258,8 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       case 'farm': {
         // ?days=N moves adopted chickens N days on (?id=<chicken> one of them), so that a harvest can be tried
         const days = Number(q.get('days') ?? 1)
-        if (!Number.isInteger(days) || days < 1 || days > 400) return json(res, { code: 1, msg: 'days must be 1 to 400' }, 400)
+        if (!Number.isInteger(days) || days < 1 || days > 400)
+          return json(res, { code: 1, msg: 'days must be 1 to 400' }, 400)
         const list = state.farm.chickens.filter((x) => !q.has('id') || x.id === Number(q.get('id')))
         if (q.has('id') && !list.length) return json(res, { code: 1, msg: 'no such chicken' }, 404)
         list.forEach((x) => ageChicken(x, days))
@@ -271,7 +298,12 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       case 'review': {
         // ?kind=branch|shop&id=<application>&result=pass|refuse; without an id the oldest one under review
         try {
-          const done = reviewApplication(state, q.get('kind') ?? 'branch', Number(q.get('id')) || 0, q.get('result') !== 'refuse')
+          const done = reviewApplication(
+            state,
+            q.get('kind') ?? 'branch',
+            Number(q.get('id')) || 0,
+            q.get('result') !== 'refuse',
+          )
           return json(res, { code: 0, msg: 'reviewed', ...done })
         } catch (err) {
           return json(res, { code: 1, msg: err instanceof Error ? err.message : 'failed' })
@@ -370,7 +402,12 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       if (/^\/uploads\/identity\/[a-f0-9]{32}\.png$/.test(path)) {
         // identity papers: only through the address signed for their owner, while it lasts; kept nowhere
         const known = state.member.identityPictures.has(path.slice('/uploads/identity/'.length))
-        if (known && identitySigned(path, url.searchParams, now()) && serveFile(req, res, state.settings.uploadDir, path.slice('/uploads'.length), { ...picture, cache: 'private' })) return
+        if (
+          known &&
+          identitySigned(path, url.searchParams, now()) &&
+          serveFile(req, res, state.settings.uploadDir, path.slice('/uploads'.length), { ...picture, cache: 'private' })
+        )
+          return
         return notFound(res)
       }
       if (/^\/uploads\/[a-f0-9]{24}\.png$/.test(path)) {
@@ -388,7 +425,11 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       }
       if (opts.distDir) {
         // hashed names change with their content; the shell and the service worker are asked about every time
-        if (path !== '/' && serveFile(req, res, opts.distDir, path, { cache: path.startsWith('/assets/') ? 'immutable' : 'revalidate' })) return
+        if (
+          path !== '/' &&
+          serveFile(req, res, opts.distDir, path, { cache: path.startsWith('/assets/') ? 'immutable' : 'revalidate' })
+        )
+          return
         if (path === '/' || path === '/index.html') {
           if (serveFile(req, res, opts.distDir, '/index.html')) return
         }
@@ -428,10 +469,12 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       })
     },
     close() {
-      return new Promise((resolve) => server.close(() => {
-        store?.close()
-        resolve()
-      }))
+      return new Promise((resolve) =>
+        server.close(() => {
+          store?.close()
+          resolve()
+        }),
+      )
     },
   }
 }
@@ -454,7 +497,9 @@ function readBody(req: IncomingMessage): Promise<string> {
       if (size <= MAX_BODY) chunks.push(c)
       else chunks.length = 0
     })
-    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))))
+    req.on('end', () =>
+      size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    )
     req.on('aborted', () => reject(new RequestAborted()))
     req.on('error', () => reject(new RequestAborted()))
   })

@@ -63,7 +63,11 @@ export function expireSessions(state: ShopState, now: number, uid?: number): num
  * Opens an account: what it holds at first (nothing), a drawn avatar unless a picture is given, and the
  * next account id unless one is given. Registration and the seed both open accounts here.
  */
-export function openAccount(state: ShopState, a: Partial<Account> & { phone: string; nickname: string; usercode: string }, now: number): Account {
+export function openAccount(
+  state: ShopState,
+  a: Partial<Account> & { phone: string; nickname: string; usercode: string },
+  now: number,
+): Account {
   const { head, ...given } = a
   const id = a.id ?? ++state.seq.account
   const acc: Account = {

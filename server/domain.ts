@@ -93,16 +93,23 @@ export interface LineWish {
   num: number
 }
 
-
 /** Makes an order awaiting payment: checks sale and stock, prices each line for the shopper, takes the stock. */
-export function createOrder(state: ShopState, who: Account, kind: OrderKind, wishes: LineWish[], d: OrderDelivery, now: number): Order {
+export function createOrder(
+  state: ShopState,
+  who: Account,
+  kind: OrderKind,
+  wishes: LineWish[],
+  d: OrderDelivery,
+  now: number,
+): Order {
   if (!wishes.length) throw new CallError('请选择要购买的商品')
   for (const w of wishes) {
     if (!w.goods.onSale) throw new CallError(`${w.goods.name} 已下架`)
     if (!validKey(w.goods, w.key)) throw new CallError('请选择商品属性')
     if (!(w.num >= 1)) throw new CallError('购买数量不正确')
     if (stockOf(w.goods, w.key) < w.num) throw new CallError(`${w.goods.name} 库存不足`)
-    if (d.kd_type === 1 && !deliverable(w.goods, d.receiver.province)) throw new CallError(`${w.goods.name} 该地区不可配送`)
+    if (d.kd_type === 1 && !deliverable(w.goods, d.receiver.province))
+      throw new CallError(`${w.goods.name} 该地区不可配送`)
   }
   const lines: OrderLineRecord[] = wishes.map((w) => {
     const sale = kind === 'goods' ? runningSale(state, w.goods.id, now) : undefined

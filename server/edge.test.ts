@@ -16,7 +16,13 @@ interface Answer {
 }
 
 /** A request as a browser sends it, with the body as it came over the wire (fetch would decompress it). */
-function get(base: string, path: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<Answer> {
+function get(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(`${base}${path}`, { method, headers }, (res) => {
       const chunks: Buffer[] = []
@@ -63,7 +69,11 @@ describe('the built app as files', () => {
     // the build's own brotli sibling of the page chunk, told apart by its content
     writeFileSync(join(dist, 'assets/page-77aa01.js.br'), brotliCompressSync(Buffer.from('/* from the build */')))
     writeFileSync(join(dist, 'assets/clip-01.webm'), video)
-    shop = createShopServer({ distDir: dist, log: () => undefined, settings: readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-up-'))) })
+    shop = createShopServer({
+      distDir: dist,
+      log: () => undefined,
+      settings: readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-up-'))),
+    })
     base = `http://127.0.0.1:${await shop.listen(0)}`
   })
   afterAll(() => shop.close())
@@ -79,7 +89,9 @@ describe('the built app as files', () => {
       const a = await get(base, '/assets/index-3f2a9c.js', accept ? { 'Accept-Encoding': accept } : {})
       expect(a.status, accept).toBe(200)
       expect(a.headers['content-encoding'], accept).toBe(encoding)
-      const text = (encoding === 'br' ? brotliDecompressSync(a.body) : encoding === 'gzip' ? gunzipSync(a.body) : a.body).toString()
+      const text = (
+        encoding === 'br' ? brotliDecompressSync(a.body) : encoding === 'gzip' ? gunzipSync(a.body) : a.body
+      ).toString()
       expect(text, accept).toBe(script)
       if (encoding) expect(a.body.length).toBeLessThan(Buffer.byteLength(script) / 4)
       expect(vary(a)).toContain('Accept-Encoding')
@@ -97,8 +109,11 @@ describe('the built app as files', () => {
   })
 
   it('caches hashed assets for a year and asks about the shell and the service worker every time', async () => {
-    expect((await get(base, '/assets/index-3f2a9c.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    for (const path of ['/', '/index.html', '/sw.js']) expect((await get(base, path)).headers['cache-control'], path).toBe('no-cache')
+    expect((await get(base, '/assets/index-3f2a9c.js')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    )
+    for (const path of ['/', '/index.html', '/sw.js'])
+      expect((await get(base, path)).headers['cache-control'], path).toBe('no-cache')
   })
 
   it('answers a revalidation with the same ETag by 304, per encoding', async () => {
@@ -109,7 +124,9 @@ describe('the built app as files', () => {
     expect(again.status).toBe(304)
     expect(again.body.length).toBe(0)
     expect(again.headers.etag).toBe(etag)
-    expect((await get(base, '/', { 'Accept-Encoding': 'gzip', 'If-None-Match': `W/${etag}, "other"` })).status).toBe(304)
+    expect((await get(base, '/', { 'Accept-Encoding': 'gzip', 'If-None-Match': `W/${etag}, "other"` })).status).toBe(
+      304,
+    )
     // another encoding is another body: its own tag
     const plain = await get(base, '/', { 'If-None-Match': etag })
     expect(plain.status).toBe(200)
@@ -138,7 +155,9 @@ describe('the built app as files', () => {
     expect(whole.headers['content-type']).toBe('video/webm')
     // a range of another version of the file is not honoured
     expect((await get(base, '/assets/clip-01.webm', { Range: 'bytes=0-9', 'If-Range': '"old"' })).status).toBe(200)
-    expect((await get(base, '/assets/clip-01.webm', { Range: 'bytes=0-9', 'If-Range': String(whole.headers.etag) })).status).toBe(206)
+    expect(
+      (await get(base, '/assets/clip-01.webm', { Range: 'bytes=0-9', 'If-Range': String(whole.headers.etag) })).status,
+    ).toBe(206)
   })
 
   it('answers HEAD without a body and serves nothing outside the folder', async () => {
@@ -146,14 +165,18 @@ describe('the built app as files', () => {
     expect(head.status).toBe(200)
     expect(Number(head.headers['content-length'])).toBeGreaterThan(0)
     expect(head.body.length).toBe(0)
-    for (const path of ['/../package.json', '/%2e%2e/package.json', '/assets/%00.js']) expect((await get(base, path)).status, path).toBe(404)
+    for (const path of ['/../package.json', '/%2e%2e/package.json', '/assets/%00.js'])
+      expect((await get(base, path)).status, path).toBe(404)
   })
 
   it('sends the drawn pictures compressed, with an ETag of their content', async () => {
     const first = await get(base, '/uploads/pic/banner-1.svg', { 'Accept-Encoding': 'br, gzip' })
     expect(first.headers).toMatchObject({ 'content-type': 'image/svg+xml', 'content-encoding': 'br' })
     expect(brotliDecompressSync(first.body).toString()).toMatch(/^<svg[\s\S]*<\/svg>$/)
-    const again = await get(base, '/uploads/pic/banner-1.svg', { 'Accept-Encoding': 'br, gzip', 'If-None-Match': String(first.headers.etag) })
+    const again = await get(base, '/uploads/pic/banner-1.svg', {
+      'Accept-Encoding': 'br, gzip',
+      'If-None-Match': String(first.headers.etag),
+    })
     expect(again.status).toBe(304)
   })
 
@@ -168,7 +191,11 @@ describe('calls from app builds on other origins', () => {
   let shop: ShopServer
   let base = ''
   beforeAll(async () => {
-    shop = createShopServer({ appOrigins: [`${APP}/`, 'https://h5.example'], log: () => undefined, settings: readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-up-'))) })
+    shop = createShopServer({
+      appOrigins: [`${APP}/`, 'https://h5.example'],
+      log: () => undefined,
+      settings: readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-up-'))),
+    })
     base = `http://127.0.0.1:${await shop.listen(0)}`
   })
   afterAll(() => shop.close())
@@ -192,16 +219,29 @@ describe('calls from app builds on other origins', () => {
   })
 
   it('answers a preflight of an app origin with what it may send, and refuses others', async () => {
-    const ok = await get(base, CALL, { Origin: APP, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' }, 'OPTIONS')
+    const ok = await get(
+      base,
+      CALL,
+      { Origin: APP, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      'OPTIONS',
+    )
     expect(ok.status).toBe(204)
     expect(ok.headers).toMatchObject({ 'access-control-allow-origin': APP, 'access-control-max-age': '600' })
-    expect(String(ok.headers['access-control-allow-methods']).split(', ')).toEqual(expect.arrayContaining(['GET', 'POST']))
+    expect(String(ok.headers['access-control-allow-methods']).split(', ')).toEqual(
+      expect.arrayContaining(['GET', 'POST']),
+    )
     expect(String(ok.headers['access-control-allow-headers'])).toContain('content-type')
-    expect(vary(ok)).toEqual(expect.arrayContaining(['Origin', 'Access-Control-Request-Method', 'Access-Control-Request-Headers']))
+    expect(vary(ok)).toEqual(
+      expect.arrayContaining(['Origin', 'Access-Control-Request-Method', 'Access-Control-Request-Headers']),
+    )
     for (const headers of <Array<Record<string, string>>>[
       { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
       { Origin: APP, 'Access-Control-Request-Method': 'DELETE' },
-      { Origin: APP, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type, x-anything' },
+      {
+        Origin: APP,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, x-anything',
+      },
     ]) {
       const refused = await get(base, CALL, headers, 'OPTIONS')
       expect(refused.status, JSON.stringify(headers)).toBe(403)
@@ -215,10 +255,15 @@ describe('calls from app builds on other origins', () => {
   })
 
   it('answers no other origin by default', async () => {
-    const alone = createShopServer({ log: () => undefined, settings: readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-up-'))) })
+    const alone = createShopServer({
+      log: () => undefined,
+      settings: readSettings({}, mkdtempSync(join(tmpdir(), 'lanhegou-up-'))),
+    })
     const b = `http://127.0.0.1:${await alone.listen(0)}`
     try {
-      expect((await get(b, CALL, { ...form, Origin: APP }, 'POST', '')).headers['access-control-allow-origin']).toBeUndefined()
+      expect(
+        (await get(b, CALL, { ...form, Origin: APP }, 'POST', '')).headers['access-control-allow-origin'],
+      ).toBeUndefined()
       expect((await get(b, CALL, { Origin: APP, 'Access-Control-Request-Method': 'POST' }, 'OPTIONS')).status).toBe(403)
     } finally {
       await alone.close()
@@ -226,8 +271,19 @@ describe('calls from app builds on other origins', () => {
   })
 
   it('takes origins as scheme, host and port only', () => {
-    expect(parseOrigins(['https://a.example,http://localhost:5173/', 'https://a.example'])).toEqual(['https://a.example', 'http://localhost:5173'])
-    for (const bad of ['*', 'https://*.example', 'null', 'a.example', 'ftp://a.example', 'https://a.example/app', 'https://u:p@a.example'])
+    expect(parseOrigins(['https://a.example,http://localhost:5173/', 'https://a.example'])).toEqual([
+      'https://a.example',
+      'http://localhost:5173',
+    ])
+    for (const bad of [
+      '*',
+      'https://*.example',
+      'null',
+      'a.example',
+      'ftp://a.example',
+      'https://a.example/app',
+      'https://u:p@a.example',
+    ])
       expect(() => parseOrigins([bad]), bad).toThrow(/not an app origin/)
   })
 })
@@ -257,24 +313,46 @@ describe('uploads', () => {
     ]
     for (const [what, bytes] of cases) {
       expect(isPng(bytes), what).toBe(false)
-      for (const upload of ['comment', 'identity']) expect((await call('upload/uploadimage', { token, image: dataUrl(bytes), upload })).msg, `${what} (${upload})`).toBe('图片格式不正确，请上传PNG图片')
+      for (const upload of ['comment', 'identity'])
+        expect(
+          (await call('upload/uploadimage', { token, image: dataUrl(bytes), upload })).msg,
+          `${what} (${upload})`,
+        ).toBe('图片格式不正确，请上传PNG图片')
     }
     const url = String((await ok('upload/uploadimage', { token, image: dataUrl(good), upload: 'comment' })).url)
     const served = await get(kit.base, url)
     expect(served.status).toBe(200)
-    expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'cross-origin' })
+    expect(served.headers).toMatchObject({
+      'content-type': 'image/png',
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'cross-origin',
+    })
     expect(served.body.equals(good)).toBe(true)
   })
 
   it('shows identity pictures only through the address signed for their owner, while it lasts, and keeps them nowhere', async () => {
     const token = await login()
-    const signed = String((await ok('upload/uploadimage', { token, image: dataUrl(png(IHDR, IDAT, IEND)), upload: 'identity' })).url)
+    const signed = String(
+      (await ok('upload/uploadimage', { token, image: dataUrl(png(IHDR, IDAT, IEND)), upload: 'identity' })).url,
+    )
     const plain = signed.split('?')[0]
     const a = await get(kit.base, signed)
     expect(a.status).toBe(200)
-    expect(a.headers).toMatchObject({ 'cache-control': 'private, no-store', 'x-content-type-options': 'nosniff', 'content-type': 'image/png' })
+    expect(a.headers).toMatchObject({
+      'cache-control': 'private, no-store',
+      'x-content-type-options': 'nosniff',
+      'content-type': 'image/png',
+    })
     // the owner's signature opens that picture only
-    const other = String((await ok('upload/uploadimage', { token: await login('13800000002'), image: dataUrl(png(IHDR, IDAT, IEND)), upload: 'identity' })).url)
+    const other = String(
+      (
+        await ok('upload/uploadimage', {
+          token: await login('13800000002'),
+          image: dataUrl(png(IHDR, IDAT, IEND)),
+          upload: 'identity',
+        })
+      ).url,
+    )
     const query = signed.slice(signed.indexOf('?'))
     const sig = new URL(signed, kit.base).searchParams.get('sig')!
     const expires = Number(new URL(signed, kit.base).searchParams.get('expires'))
@@ -284,7 +362,8 @@ describe('uploads', () => {
       ['a tampered signature', `${plain}?expires=${expires}&sig=${sig.replace(/^./, (c) => (c === '0' ? '1' : '0'))}`],
       ['a later expiry', `${plain}?expires=${expires + 1000}&sig=${sig}`],
       ['the public upload folder', `/uploads/${plain.split('/').pop()}`],
-    ]) expect((await get(kit.base, path)).status, what).toBe(404)
+    ])
+      expect((await get(kit.base, path)).status, what).toBe(404)
     // once the address has expired it opens nothing; the profile reply signs it anew
     await demo('clock?offset=7200000')
     expect((await get(kit.base, signed)).status).toBe(404)

@@ -20,9 +20,18 @@ async function adoptByBalance(token: string, num = 2): Promise<number> {
 describe('adopting and paying', () => {
   it('offers the animals with their terms, pictures and adoption lines', async () => {
     const list = (await ok('farm/animal')).results as Array<{ id: number; price: string; livespan: number }>
-    expect(list.map((a) => [a.id, a.price, a.livespan])).toEqual([[1, '180.00', 30], [2, '240.00', 40], [3, '99.00', 15]])
+    expect(list.map((a) => [a.id, a.price, a.livespan])).toEqual([
+      [1, '180.00', 30],
+      [2, '240.00', 40],
+      [3, '99.00', 15],
+    ])
     const info = await ok('farm/animalInfo', { id: '2' })
-    expect(info).toMatchObject({ name: '泰和乌骨鸡', dib: '6.00', max: 3, images: [expect.stringMatching(/\.svg$/), expect.any(String), expect.any(String)] })
+    expect(info).toMatchObject({
+      name: '泰和乌骨鸡',
+      dib: '6.00',
+      max: 3,
+      images: [expect.stringMatching(/\.svg$/), expect.any(String), expect.any(String)],
+    })
     expect((info.user_animal as Array<{ txt: string }>)[0].txt).toContain('泰和乌骨鸡')
     const pic = await fetch(`${kit.base}${String(info.image)}`)
     expect(pic.headers.get('content-type')).toBe('image/svg+xml')
@@ -32,10 +41,16 @@ describe('adopting and paying', () => {
 
   it('charges the balance once and starts one chicken per animal adopted', async () => {
     const token = await login()
-    const before = Number((await ok('farm/payOrders', { token, id: String((await ok('farm/adopt', { token, id: '1', num: '1' })).id) })).balance)
+    const before = Number(
+      (await ok('farm/payOrders', { token, id: String((await ok('farm/adopt', { token, id: '1', num: '1' })).id) }))
+        .balance,
+    )
     const id = await adoptByBalance(token, 2)
     const list = await mine(token)
-    expect(list.map((c) => [c.sname, c.lastDay])).toEqual([['待喂食', 30], ['待喂食', 30]])
+    expect(list.map((c) => [c.sname, c.lastDay])).toEqual([
+      ['待喂食', 30],
+      ['待喂食', 30],
+    ])
     const after = await ok('farm/payOrders', { token, id: String(id) })
     expect(after).toMatchObject({ ispay: 1 })
     expect(Number(after.balance)).toBeCloseTo(before - 360, 2)
@@ -79,7 +94,8 @@ describe('adopting and paying', () => {
     const b = await login('13800000003')
     expect((await call('farm/payOrders', { token: b, id: String(id) })).msg).toBe('认养订单不存在')
     const chicken = (await mine(a))[0].id
-    for (const path of ['farm/feeding', 'farm/usAnimalInfo']) expect((await call(path, { token: b, id: String(chicken) })).msg).toBe('没有找到这只鸡')
+    for (const path of ['farm/feeding', 'farm/usAnimalInfo'])
+      expect((await call(path, { token: b, id: String(chicken) })).msg).toBe('没有找到这只鸡')
   })
 })
 
@@ -96,12 +112,22 @@ describe('a chicken’s life', () => {
     expect((await call('farm/feeding', { token, id: '' })).msg).toBe('没有待喂食的鸡')
 
     await demo('farm?days=1')
-    expect((await mine(token)).map((c) => [c.sname, c.lastDay])).toEqual([['待喂食', 29], ['待喂食', 29]])
-    expect((await call('farm/reward', { token, id: String(first.id), aid: '3' })).msg).toBe('喂养周期还没有结束，暂不能收获')
+    expect((await mine(token)).map((c) => [c.sname, c.lastDay])).toEqual([
+      ['待喂食', 29],
+      ['待喂食', 29],
+    ])
+    expect((await call('farm/reward', { token, id: String(first.id), aid: '3' })).msg).toBe(
+      '喂养周期还没有结束，暂不能收获',
+    )
 
     await demo(`farm?days=29&id=${first.id}`)
     const info = await ok('farm/usAnimalInfo', { token, id: String(first.id) })
-    expect(info).toMatchObject({ sname: '可收获', lastDay: 0, money: '6.00', log: [{ dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }] })
+    expect(info).toMatchObject({
+      sname: '可收获',
+      lastDay: 0,
+      money: '6.00',
+      log: [{ dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }],
+    })
     expect(info.reward).toBeUndefined()
 
     expect((await call('farm/reward', { token, id: String(first.id), aid: '1' })).msg).toBe('请选择收获地址') // the shopper's address, not this member's

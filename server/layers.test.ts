@@ -6,7 +6,10 @@ interface Graph {
   circular(): string[][]
   obj(): Record<string, string[]>
 }
-const madge = createRequire(import.meta.url)('madge') as (dir: string, opts: { fileExtensions: string[] }) => Promise<Graph>
+const madge = createRequire(import.meta.url)('madge') as (
+  dir: string,
+  opts: { fileExtensions: string[] },
+) => Promise<Graph>
 
 /**
  * The shop's layers point one way: records at the bottom, the state made of them (and its store), each area's rules,

@@ -90,12 +90,19 @@ const bound = await shop.listen(port, host).catch((err: NodeJS.ErrnoException) =
   process.exit(1)
 })
 const shown = ['0.0.0.0', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
-console.log(`岚禾购 demo shop ${demo ? '(demo mode) ' : ''}listening on http://${shown}:${bound}/${shown === host || shown === `[${host}]` ? '' : ` (every address of this machine)`}`)
+console.log(
+  `岚禾购 demo shop ${demo ? '(demo mode) ' : ''}listening on http://${shown}:${bound}/${shown === host || shown === `[${host}]` ? '' : ` (every address of this machine)`}`,
+)
 if (appOrigins.length) console.log(`Cross-origin calls answered for ${appOrigins.join(', ')}`)
 if (data) console.log(`Records kept in ${data}`)
 if (demo) {
   const s = shop.state().settings
-  if (!['127.0.0.1', '::1', 'localhost'].includes(host)) console.warn(`Demo mode on ${host}: the /__demo/ controls answer everyone who can reach this address.`)
-  console.log(`Demo accounts 13800000001 (shopper), 13800000002 (member), 13800000003 (merchant); every SMS code is ${s.demoSmsCode}.`)
-  console.log('Login and payment passwords of the demo accounts: see DEMO_PASSWORD and DEMO_PAY_PASSWORD in server/settings.ts.')
+  if (!['127.0.0.1', '::1', 'localhost'].includes(host))
+    console.warn(`Demo mode on ${host}: the /__demo/ controls answer everyone who can reach this address.`)
+  console.log(
+    `Demo accounts 13800000001 (shopper), 13800000002 (member), 13800000003 (merchant); every SMS code is ${s.demoSmsCode}.`,
+  )
+  console.log(
+    'Login and payment passwords of the demo accounts: see DEMO_PASSWORD and DEMO_PAY_PASSWORD in server/settings.ts.',
+  )
 }

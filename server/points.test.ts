@@ -14,7 +14,15 @@ async function exchange(token: string, gid: number, form: Fields = {}) {
   const info = await ok('integral/goodsinfo', { id: String(gid) })
   const key = (info.goods_price as Array<{ key: string }>)[0]?.key ?? ''
   const adr = await ok('user/addressInfo', { token, id: '' })
-  const made = await ok('integral/getOrder', { token, gid: String(gid), key, num: '1', aid: String(adr.id), content: '', ...form })
+  const made = await ok('integral/getOrder', {
+    token,
+    gid: String(gid),
+    key,
+    num: '1',
+    aid: String(adr.id),
+    content: '',
+    ...form,
+  })
   const id = String(made.msg)
   const { key: pass } = await ok('user/verifyPaypass', { token, password: settings.demoPayPassword })
   await ok('integral/pay', { token, id, type: '3', key: String(pass) })
@@ -31,7 +39,11 @@ describe('which balance pays an exchange', () => {
     expect(afterMall).toEqual({ inte: before.inte - mall.price, gems: before.gems })
     const zone = await exchange(token, 27, { kd_type: '1', type: '0', bid: '' })
     expect(await balances(token)).toEqual({ inte: afterMall.inte, gems: afterMall.gems - zone.price })
-    const list = (await ok('integral/orders', { token, status: '0', page: '0' })).results as Array<{ id: number; currency: string; status: number }>
+    const list = (await ok('integral/orders', { token, status: '0', page: '0' })).results as Array<{
+      id: number
+      currency: string
+      status: number
+    }>
     expect(list.map((o) => [String(o.id), o.currency, o.status])).toEqual([
       [zone.id, 'gem', 2],
       [mall.id, 'inte', 2],
@@ -45,9 +57,18 @@ describe('which balance pays an exchange', () => {
     const { inte, gems } = await balances(token)
     const adr = await ok('user/addressInfo', { token, id: '' })
     // 五常大米 costs 700 points: twice is more than the shopper's 1200
-    const made = await ok('integral/getOrder', { token, gid: '15', key: '', num: '2', aid: String(adr.id), content: '' })
+    const made = await ok('integral/getOrder', {
+      token,
+      gid: '15',
+      key: '',
+      num: '2',
+      aid: String(adr.id),
+      content: '',
+    })
     const { key } = await ok('user/verifyPaypass', { token, password: settings.demoPayPassword })
-    expect((await call('integral/pay', { token, id: String(made.msg), type: '3', key: String(key) })).msg).toBe('积分不足')
+    expect((await call('integral/pay', { token, id: String(made.msg), type: '3', key: String(key) })).msg).toBe(
+      '积分不足',
+    )
     expect(await balances(token)).toEqual({ inte, gems })
   })
 
@@ -72,7 +93,11 @@ describe('points gifts', () => {
     const gift = await ok('user/gift', { token: giver, money: '50' })
     expect(gift.inte).toBe(1150)
     expect(String(gift.qrcode)).toMatch(/^data:image\/svg\+xml;base64,/)
-    const [rec] = (await ok('user/giftList', { token: giver, page: '0' })).results as Array<{ number: string; status: number; url: string }>
+    const [rec] = (await ok('user/giftList', { token: giver, page: '0' })).results as Array<{
+      number: string
+      status: number
+      url: string
+    }>
     const code = new URL(rec.url).searchParams.get('code')!
     expect(new URL(rec.url).searchParams.get('type')).toBe('score')
     expect((await call('user/giftClaim', { token: giver, code })).msg).toBe('不能领取自己赠送的积分')
@@ -80,7 +105,9 @@ describe('points gifts', () => {
     await ok('user/giftClaim', { token: taker, code })
     expect((await call('user/giftClaim', { token: taker, code })).msg).toBe('该赠送已被领取')
     expect((await balances(taker)).inte).toBe(before + 50)
-    expect((await ok('user/giftInfo', { token: giver, number: rec.number })).log).toEqual([expect.objectContaining({ money: 50 })])
+    expect((await ok('user/giftInfo', { token: giver, number: rec.number })).log).toEqual([
+      expect.objectContaining({ money: 50 }),
+    ])
     expect((await call('user/giftInfo', { token: taker, number: rec.number })).code).not.toBe(0)
   })
 
@@ -105,8 +132,23 @@ describe('hot-sales list', () => {
     const line = await ok('order/addCart', { token, id: String(g.id), num: '2', now: '1', attr: combo?.key ?? '' })
     const adr = await ok('user/addressInfo', { token, id: '' })
     const order = await ok('order/getOrder', {
-      token, bid: line.msg, aid: String(adr.id), kd_type: '1', name: '', phone: '', type: '0', invoice: '1',
-      company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0',
+      token,
+      bid: line.msg,
+      aid: String(adr.id),
+      kd_type: '1',
+      name: '',
+      phone: '',
+      type: '0',
+      invoice: '1',
+      company: '',
+      companycode: '',
+      email: '',
+      address: '',
+      tel: '',
+      bank: '',
+      banknumber: '',
+      content: '',
+      plevel: '0',
     })
     const { key } = await ok('user/verifyPaypass', { token, password: settings.demoPayPassword })
     await ok('order/pay', { token, id: String(order.msg), type: '3', key: String(key) })
@@ -119,7 +161,9 @@ describe('points summary of the points screen', () => {
     const token = await login('13800000002')
     const r = await ok('integral/our', { token, page: '0' })
     expect(r).toMatchObject({ inte: 5000, suminte: 5000, page: 0 })
-    expect((r.log as Array<{ title: string; type: number; total: number }>).map((e) => [e.title, e.type, e.total])).toEqual([
+    expect(
+      (r.log as Array<{ title: string; type: number; total: number }>).map((e) => [e.title, e.type, e.total]),
+    ).toEqual([
       ['购物奖励', 1, 2000],
       ['注册赠送', 1, 3000],
     ])

@@ -5,6 +5,7 @@ import { prepare, PREPARED_DIR } from '../scripts/server-data'
 
 describe('prepared server data', () => {
   it('matches the data packages installed (run `npm run server:data` after updating them)', () => {
-    for (const [name, text] of Object.entries(prepare())) expect(readFileSync(join(PREPARED_DIR, name), 'utf8'), name).toBe(text)
+    for (const [name, text] of Object.entries(prepare()))
+      expect(readFileSync(join(PREPARED_DIR, name), 'utf8'), name).toBe(text)
   })
 })

@@ -1,5 +1,14 @@
 /** Records as the client reads them. */
-import type { Address as AddressView, CartLine as CartLineView, GoodsListItem, GoodsRecord, RecommendItem, Store, UserOrder, UserOrderDetail } from '../src/api'
+import type {
+  Address as AddressView,
+  CartLine as CartLineView,
+  GoodsListItem,
+  GoodsRecord,
+  RecommendItem,
+  Store,
+  UserOrder,
+  UserOrderDetail,
+} from '../src/api'
 import { comboOf, deliverable, dt, maskPhone, money, runningSale, specPicture, STATUS_NAMES, unitPrice } from './domain'
 import type { ShopGoods } from './records/catalog'
 import { comboText } from './records/catalog'
@@ -58,11 +67,19 @@ export function defaultAddress(state: ShopState, uid: number): Address | undefin
 /** Distance in km between two points (haversine). */
 export function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = (x: number) => (x * Math.PI) / 180
-  const a = Math.sin(r(lat2 - lat1) / 2) ** 2 + Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2
+  const a =
+    Math.sin(r(lat2 - lat1) / 2) ** 2 + Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2
   return 6371 * 2 * Math.asin(Math.sqrt(a))
 }
 
-export function goodsRecord(state: ShopState, g: ShopGoods, who: Account | undefined, now: number, lat?: number, lng?: number): GoodsRecord {
+export function goodsRecord(
+  state: ShopState,
+  g: ShopGoods,
+  who: Account | undefined,
+  now: number,
+  lat?: number,
+  lng?: number,
+): GoodsRecord {
   const lv = levelOf(who)
   const sale = runningSale(state, g.id, now)
   const shop = g.shopId ? state.stores.find((s) => s.id === g.shopId) : undefined
@@ -85,7 +102,10 @@ export function goodsRecord(state: ShopState, g: ShopGoods, who: Account | undef
     sales: g.sales,
     stock: g.stock,
     unit: g.unit,
-    goods_spec: g.groups.map((gr) => ({ spec_name: gr.name, spec_values: gr.values.map((v) => ({ id: v.id, item: v.item, status: 0 as const })) })),
+    goods_spec: g.groups.map((gr) => ({
+      spec_name: gr.name,
+      spec_values: gr.values.map((v) => ({ id: v.id, item: v.item, status: 0 as const })),
+    })),
     goods_price: g.combos.map((c) => ({
       key: c.key,
       vip_price: money(unitPrice(state, g, c.key, lv, now)),
@@ -98,7 +118,14 @@ export function goodsRecord(state: ShopState, g: ShopGoods, who: Account | undef
     ...(addr ? { address: { pname: addr.pname, cname: addr.cname } } : {}),
     freight: money(g.freight),
     ...(shop
-      ? { shop: { id: shop.id, logo: state.storeImages.get(shop.id) ?? '', name: shop.name, removing: km(here.lat, here.lng, shop.lat, shop.lng).toFixed(1) } }
+      ? {
+          shop: {
+            id: shop.id,
+            logo: state.storeImages.get(shop.id) ?? '',
+            name: shop.name,
+            removing: km(here.lat, here.lng, shop.lat, shop.lng).toFixed(1),
+          },
+        }
       : {}),
     content: g.content,
     cartsum: cartCount(state, who),

@@ -10,11 +10,28 @@ const kit = demoShop()
 const { settings, logLines, call, ok, login, demo, resetAt } = kit
 const { demoPayPassword: PAY } = settings
 // a 1×1 PNG
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 const form = (token: string, over: Fields = {}): Fields => ({
-  token, bid: '', aid: '', kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '',
-  email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0', ...over,
+  token,
+  bid: '',
+  aid: '',
+  kd_type: '1',
+  name: '',
+  phone: '',
+  type: '0',
+  invoice: '1',
+  company: '',
+  companycode: '',
+  email: '',
+  address: '',
+  tel: '',
+  bank: '',
+  banknumber: '',
+  content: '',
+  plevel: '0',
+  ...over,
 })
 
 /** Fills the wholesale cart with one goods without specs and orders it; returns the order id. */
@@ -29,8 +46,16 @@ describe('flash-sale slots', () => {
     // at noon the next slot (two hours on) starts the same day; the names at other hours: clock.test.ts
     await resetAt('2026-06-10T12:00:00')
     const now = await ok('active/spike', { id: '', page: '0' })
-    expect(now).toMatchObject({ id: 1, sname: '抢购中', prev: { id: 3, sname: '已结束' }, next: { id: 2, sname: '即将开始' } })
-    expect((now.goods as Array<{ id: number; sales: number; stock: number }>).find((g) => g.id === 1)).toMatchObject({ sales: 30, stock: 120 })
+    expect(now).toMatchObject({
+      id: 1,
+      sname: '抢购中',
+      prev: { id: 3, sname: '已结束' },
+      next: { id: 2, sname: '即将开始' },
+    })
+    expect((now.goods as Array<{ id: number; sales: number; stock: number }>).find((g) => g.id === 1)).toMatchObject({
+      sales: 30,
+      stock: 120,
+    })
     const first = await ok('active/spike', { id: '4', page: '0' })
     expect(first).toMatchObject({ next: { id: '' }, page: 2 })
     expect(first.goods).toHaveLength(10)
@@ -85,13 +110,29 @@ describe('daily sign-in and the free gift', () => {
 describe('wholesale cart', () => {
   it('holds one cart per level, keeps the minimum, and checks the stock', async () => {
     const token = await login(MEMBER)
-    const list = await ok('purchase/goods', { token, cpid: '0', cid: '0', page: '0', order: '3', plevel: '6', unid: 'whatever' })
+    const list = await ok('purchase/goods', {
+      token,
+      cpid: '0',
+      cid: '0',
+      page: '0',
+      order: '3',
+      plevel: '6',
+      unid: 'whatever',
+    })
     const prices = (list.results as Array<{ price: string }>).map((g) => Number(g.price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    expect((await call('purchase/addCart', { token, id: '10', num: '4', plevel: '6', attr: '' })).msg).toBe('最低选购数量为5')
-    expect((await call('purchase/addCart', { token, id: '10', num: 'x', plevel: '6', attr: '' })).msg).toBe('进货数量不正确')
-    expect((await call('purchase/addCart', { token, id: '10', num: '99999', plevel: '6', attr: '' })).msg).toBe('库存不足')
-    expect((await call('purchase/addCart', { token, id: '1', num: '10', plevel: '6', attr: '' })).msg).toBe('请选择商品规格')
+    expect((await call('purchase/addCart', { token, id: '10', num: '4', plevel: '6', attr: '' })).msg).toBe(
+      '最低选购数量为5',
+    )
+    expect((await call('purchase/addCart', { token, id: '10', num: 'x', plevel: '6', attr: '' })).msg).toBe(
+      '进货数量不正确',
+    )
+    expect((await call('purchase/addCart', { token, id: '10', num: '99999', plevel: '6', attr: '' })).msg).toBe(
+      '库存不足',
+    )
+    expect((await call('purchase/addCart', { token, id: '1', num: '10', plevel: '6', attr: '' })).msg).toBe(
+      '请选择商品规格',
+    )
     const r = await ok('purchase/addCart', { token, id: '10', num: '5', plevel: '1', attr: '' })
     expect(r.cart).toEqual([expect.objectContaining({ gid: 10, num: 5, min: 5, key: '', price_id: 1000 })])
     expect((await ok('purchase/cart', { token, plevel: '0' })).results).toEqual([])
@@ -108,29 +149,57 @@ describe('wholesale orders', () => {
     const token = await login(MEMBER)
     const id = await wholesaleOrder(token, '6')
     expect((await ok('purchase/cart', { token, plevel: '6' })).results).toEqual([])
-    expect((await ok('user/orders', { token, status: '0', page: '0' })).results).not.toContainEqual(expect.objectContaining({ id }))
-    expect((await ok('purchase/payOrders', { token, id: String(id), plevel: '6' })).results).toEqual([expect.objectContaining({ id })])
+    expect((await ok('user/orders', { token, status: '0', page: '0' })).results).not.toContainEqual(
+      expect.objectContaining({ id }),
+    )
+    expect((await ok('purchase/payOrders', { token, id: String(id), plevel: '6' })).results).toEqual([
+      expect.objectContaining({ id }),
+    ])
 
     const pay = { token, id: String(id), type: '4', plevel: '6' }
     expect((await call('purchase/pay', { ...pay, payment: '' })).msg).toBe('请上传支付凭证')
-    expect((await call('purchase/pay', { ...pay, payment: 'https://elsewhere.example/x.png' })).msg).toBe('支付凭证须为上传的图片，请重新上传')
-    const other = String((await ok('upload/uploadimage', { token: await login(SHOPPER), image: PNG, upload: 'pay' })).url)
+    expect((await call('purchase/pay', { ...pay, payment: 'https://elsewhere.example/x.png' })).msg).toBe(
+      '支付凭证须为上传的图片，请重新上传',
+    )
+    const other = String(
+      (await ok('upload/uploadimage', { token: await login(SHOPPER), image: PNG, upload: 'pay' })).url,
+    )
     expect((await call('purchase/pay', { ...pay, payment: other })).msg).toBe('支付凭证须为上传的图片，请重新上传')
     const mine = String((await ok('upload/uploadimage', { token, image: PNG, upload: 'pay' })).url)
     const paid = await ok('purchase/pay', { ...pay, payment: mine })
 
-    expect(await ok('pay/paySuccess', { token, id: String(paid.id) })).toMatchObject({ ispay: 0, review: 1, model: 'orders_purchase', tid: id })
-    expect((await ok('purchase/orders', { token, status: '1', page: '0' })).results).toEqual([expect.objectContaining({ id, sname: '待审核', review: 1 })])
+    expect(await ok('pay/paySuccess', { token, id: String(paid.id) })).toMatchObject({
+      ispay: 0,
+      review: 1,
+      model: 'orders_purchase',
+      tid: id,
+    })
+    expect((await ok('purchase/orders', { token, status: '1', page: '0' })).results).toEqual([
+      expect.objectContaining({ id, sname: '待审核', review: 1 }),
+    ])
     expect((await call('purchase/pay', { ...pay, type: '3', key: 'k' })).msg).toBe('支付凭证审核中，请耐心等待')
-    expect((await call('purchase/cancel', { token, id: String(id), plevel: '6' })).msg).toBe('支付凭证审核中，暂不能取消')
+    expect((await call('purchase/cancel', { token, id: String(id), plevel: '6' })).msg).toBe(
+      '支付凭证审核中，暂不能取消',
+    )
 
     expect(await demo(`wholesale?id=${id}&do=approve`)).toMatchObject({ code: 0 })
-    expect(await ok('pay/paySuccess', { token, id: String(paid.id) })).toMatchObject({ ispay: 1, review: 0, model: 'orders_purchase', tid: id })
-    expect((await ok('purchase/orders', { token, status: '2', page: '0' })).results).toEqual([expect.objectContaining({ id, sname: '待发货' })])
+    expect(await ok('pay/paySuccess', { token, id: String(paid.id) })).toMatchObject({
+      ispay: 1,
+      review: 0,
+      model: 'orders_purchase',
+      tid: id,
+    })
+    expect((await ok('purchase/orders', { token, status: '2', page: '0' })).results).toEqual([
+      expect.objectContaining({ id, sname: '待发货' }),
+    ])
     expect((await call('purchase/receipt', { token, id: String(id), plevel: '6' })).msg).toBe('该订单还未发货')
     await demo(`wholesale?id=${id}&do=ship`)
     await ok('purchase/receipt', { token, id: String(id), plevel: '6' })
-    expect(await ok('purchase/orderinfo', { token, id: String(id), plevel: '6' })).toMatchObject({ status: 4, sname: '已完成', paydt: expect.any(String) })
+    expect(await ok('purchase/orderinfo', { token, id: String(id), plevel: '6' })).toMatchObject({
+      status: 4,
+      sname: '已完成',
+      paydt: expect.any(String),
+    })
   })
 
   it('lets a refused voucher be paid again, by balance with the pay password', async () => {
@@ -139,17 +208,24 @@ describe('wholesale orders', () => {
     const url = String((await ok('upload/uploadimage', { token, image: PNG, upload: 'pay' })).url)
     await ok('purchase/pay', { token, id: String(id), type: '4', payment: url, plevel: '0' })
     await demo(`wholesale?id=${id}&do=refuse`)
-    expect((await ok('purchase/orders', { token, status: '1', page: '0' })).results).toEqual([expect.objectContaining({ id, sname: '待付款' })])
+    expect((await ok('purchase/orders', { token, status: '1', page: '0' })).results).toEqual([
+      expect.objectContaining({ id, sname: '待付款' }),
+    ])
     const key = String((await ok('user/verifyPaypass', { token, password: PAY })).key)
     const paid = await ok('purchase/pay', { token, id: String(id), type: '3', key, plevel: '0' })
-    expect(await ok('pay/paySuccess', { token, id: String(paid.id) })).toMatchObject({ ispay: 1, model: 'orders_purchase' })
+    expect(await ok('pay/paySuccess', { token, id: String(paid.id) })).toMatchObject({
+      ispay: 1,
+      model: 'orders_purchase',
+    })
   })
 
   it('settles a channel payment of a wholesale order through the payment sheet', async () => {
     const token = await login(MEMBER)
     const id = await wholesaleOrder(token)
     const p = await ok('purchase/pay', { token, id: String(id), type: '1', plevel: '0' })
-    const { response } = (await ok('pay/wxAPP', { token, id: String(p.id) })) as unknown as { response: { trade: string } }
+    const { response } = (await ok('pay/wxAPP', { token, id: String(p.id) })) as unknown as {
+      response: { trade: string }
+    }
     expect(await demo(`pay?trade=${response.trade}&result=success`)).toMatchObject({ code: 0 })
     expect(await ok('purchase/orderinfo', { token, id: String(id), plevel: '0' })).toMatchObject({ status: 2 })
   })
@@ -171,7 +247,9 @@ describe('wholesale orders', () => {
 describe('the tasting-hall price level', () => {
   it('is open only to an approved tasting hall', async () => {
     const shopper = await login()
-    expect((await call('purchase/addCart', { token: shopper, id: '10', num: '5', plevel: '6', attr: '' })).msg).toBe('您还不是品鉴馆，不能按品鉴馆价格进货')
+    expect((await call('purchase/addCart', { token: shopper, id: '10', num: '5', plevel: '6', attr: '' })).msg).toBe(
+      '您还不是品鉴馆，不能按品鉴馆价格进货',
+    )
     expect((await call('purchase/addCart', { token: shopper, id: '10', num: '5', plevel: '0', attr: '' })).code).toBe(0)
     const hall = await login(MEMBER)
     expect((await call('purchase/addCart', { token: hall, id: '10', num: '5', plevel: '6', attr: '' })).code).toBe(0)

@@ -31,10 +31,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, uploadDir = '
     demoSmsCode: env.DEMO_SMS_CODE || '123456',
     demoPassword: env.DEMO_PASSWORD || 'lanhe123',
     demoPayPassword: env.DEMO_PAY_PASSWORD || '123456',
-    channelCodes: (env.CHANNEL_CODES || 'LHMKT9AA,LHMKT19B').split(',').map((s) => s.trim()).filter(Boolean),
+    channelCodes: (env.CHANNEL_CODES || 'LHMKT9AA,LHMKT19B')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     tokenTtlMs: Number(env.TOKEN_TTL_MS) > 0 ? Number(env.TOKEN_TTL_MS) : 7 * 24 * 3600 * 1000,
     uploadDir,
-    withdrawTaxPercent: Number(env.WITHDRAW_TAX_PERCENT) >= 0 && env.WITHDRAW_TAX_PERCENT ? Number(env.WITHDRAW_TAX_PERCENT) : 6,
+    withdrawTaxPercent:
+      Number(env.WITHDRAW_TAX_PERCENT) >= 0 && env.WITHDRAW_TAX_PERCENT ? Number(env.WITHDRAW_TAX_PERCENT) : 6,
     withdrawMinCents: Number(env.WITHDRAW_MIN_YUAN) > 0 ? Math.round(Number(env.WITHDRAW_MIN_YUAN) * 100) : 10000,
     publicUrl: (env.SHOP_PUBLIC_URL ?? '').trim().replace(/\/+$/, ''),
   }

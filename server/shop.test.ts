@@ -17,8 +17,23 @@ async function buyNow(token: string, gid = 2, num = 1): Promise<number> {
   const line = await ok('order/addCart', { token, id: String(gid), num: String(num), now: '1', attr: combo?.key ?? '' })
   const adr = await ok('user/addressInfo', { token, id: '' })
   const order = await ok('order/getOrder', {
-    token, bid: line.msg, aid: String(adr.id), kd_type: '1', name: '', phone: '', type: '0', invoice: '1',
-    company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0',
+    token,
+    bid: line.msg,
+    aid: String(adr.id),
+    kd_type: '1',
+    name: '',
+    phone: '',
+    type: '0',
+    invoice: '1',
+    company: '',
+    companycode: '',
+    email: '',
+    address: '',
+    tel: '',
+    bank: '',
+    banknumber: '',
+    content: '',
+    plevel: '0',
   })
   return Number(order.msg)
 }
@@ -39,7 +54,12 @@ describe('accounts', () => {
     // the code was spent by the registration
     expect((await call('passportUser/register', form)).code).not.toBe(0)
 
-    await ok('user/editPassword', { token: String(reg.token), password: '', newpassword: 'secret88', confirm_password: 'secret88' })
+    await ok('user/editPassword', {
+      token: String(reg.token),
+      password: '',
+      newpassword: 'secret88',
+      confirm_password: 'secret88',
+    })
     expect((await call('passportUser/login', { phone, type: '2', password: 'wrong888' })).msg).toBe('手机号或密码错误')
     await ok('passportUser/login', { phone, type: '2', password: 'secret88' })
     await ok('passportUser/loginSMS', { phone })
@@ -53,7 +73,11 @@ describe('accounts', () => {
       body: `phone=${SHOPPER}&type=2&password=${PASSWORD}`,
     })
     const { token } = (await res.json()) as { token: string }
-    await fetch(`${kit.base}/index.php/user/index`, { method: 'POST', body: `token=${token}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    await fetch(`${kit.base}/index.php/user/index`, {
+      method: 'POST',
+      body: `token=${token}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     const text = logLines.join('\n')
     expect(text).toContain('/index.php/user/index')
     expect(text).not.toContain(token)
@@ -132,7 +156,10 @@ describe('channel payments', () => {
     expect(await ok('pay/paySuccess', { token, id: String(first.id) })).toMatchObject({ ispay: 0, tid: id })
 
     const second = await ok('order/pay', { token, id: String(id), type: '2', key: '' })
-    const ali = (await ok('pay/zfbAPP', { token, id: String(second.id) })).response as { trade: string; channel: string }
+    const ali = (await ok('pay/zfbAPP', { token, id: String(second.id) })).response as {
+      trade: string
+      channel: string
+    }
     expect(ali.channel).toBe('alipay')
     await ok('pay/demoPay', { trade: ali.trade, result: 'success' })
     expect(await ok('pay/paySuccess', { token, id: String(second.id) })).toMatchObject({ ispay: 1 })
@@ -144,8 +171,24 @@ describe('login state', () => {
   it.each([
     ['no token', async () => '', 9001],
     ['a token the shop never gave', async () => 'f'.repeat(48), 9001],
-    ['a token ended by the demo control', async () => { const t = await login(); await demo(`expire?phone=${SHOPPER}`); return t }, 9002],
-    ['a token past its lifetime', async () => { const t = await login(); await demo(`clock?offset=${8 * 86400_000}`); return t }, 9002],
+    [
+      'a token ended by the demo control',
+      async () => {
+        const t = await login()
+        await demo(`expire?phone=${SHOPPER}`)
+        return t
+      },
+      9002,
+    ],
+    [
+      'a token past its lifetime',
+      async () => {
+        const t = await login()
+        await demo(`clock?offset=${8 * 86400_000}`)
+        return t
+      },
+      9002,
+    ],
   ])('a protected call with %s answers %i', async (_case, token, code) => {
     const t = await token()
     for (const path of ['user/index', 'order/cart', 'user/orders', 'main/news']) {
@@ -193,7 +236,9 @@ describe('strictness', () => {
     const g = kit.shop.state().goods.get(3)!
     const soldOut = g.combos.find((c) => c.stock === 0)!
     expect((await call('order/addCart', { token, id: '3', num: '1', now: '0', attr: '' })).msg).toBe('请选择商品属性')
-    expect((await call('order/addCart', { token, id: '3', num: '1', now: '0', attr: soldOut.key })).msg).toBe('库存不足')
+    expect((await call('order/addCart', { token, id: '3', num: '1', now: '0', attr: soldOut.key })).msg).toBe(
+      '库存不足',
+    )
   })
 })
 
@@ -229,14 +274,19 @@ describe('paging', () => {
 })
 
 describe('uploads', () => {
-  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
   it('keeps a PNG and serves it back at the address it answers; other data is refused', async () => {
     const token = await login()
     const r = await ok('upload/uploadimage', { token, image: png, upload: 'pay' })
     const res = await fetch(`${kit.base}${r.url}`)
     expect(res.headers.get('content-type')).toBe('image/png')
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
     const head = await ok('user/uploadhead', { token, image: png })
     expect((await ok('user/index', { token })).head).toBe(head.url)
     expect((await call('upload/uploadimage', { token, image: 'data:text/html;base64,PGI+' })).code).toBe(1)
@@ -245,13 +295,39 @@ describe('uploads', () => {
 })
 
 describe('refusals a careless or hostile client meets', () => {
-  const form = { kd_type: '1', name: '', phone: '', type: '0', invoice: '1', company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0' }
+  const form = {
+    kd_type: '1',
+    name: '',
+    phone: '',
+    type: '0',
+    invoice: '1',
+    company: '',
+    companycode: '',
+    email: '',
+    address: '',
+    tel: '',
+    bank: '',
+    banknumber: '',
+    content: '',
+    plevel: '0',
+  }
 
   it('orders a cart line named three times once, and charges for it once', async () => {
     const token = await login()
-    const line = await ok('order/addCart', { token, id: '2', num: '1', now: '0', attr: ((await ok('goods/info', { id: '2', token })).goods_price as Array<{ key: string }>)[0]?.key ?? '' })
+    const line = await ok('order/addCart', {
+      token,
+      id: '2',
+      num: '1',
+      now: '0',
+      attr: ((await ok('goods/info', { id: '2', token })).goods_price as Array<{ key: string }>)[0]?.key ?? '',
+    })
     const adr = await ok('user/addressInfo', { token, id: '' })
-    const order = await ok('order/getOrder', { ...form, token, bid: `${line.msg},${line.msg},${line.msg}`, aid: String(adr.id) })
+    const order = await ok('order/getOrder', {
+      ...form,
+      token,
+      bid: `${line.msg},${line.msg},${line.msg}`,
+      aid: String(adr.id),
+    })
     const info = await ok('user/orderinfo', { token, id: String(order.msg) })
     expect((info.goods as unknown[]).length).toBe(1)
   })
@@ -260,9 +336,37 @@ describe('refusals a careless or hostile client meets', () => {
     ['order/addCart', { id: '2', num: '1.5', now: '1', attr: '' }, '购买数量不正确'],
     ['order/addCart', { id: '2', num: '0', now: '1', attr: '' }, '购买数量不正确'],
     ['order/addCart', { id: '2', num: '-2', now: '1', attr: '' }, '购买数量不正确'],
-    ['user/saveAddress', { id: '', name: '林'.repeat(5000), phone: '13800000001', province: '110000', city: '110100', area: '110101', address: '一号' }, '收货人姓名最多20个字'],
-    ['user/saveAddress', { id: '', name: '林小鹿', phone: '13800000001', province: '110000', city: '110100', area: '110101', address: '路'.repeat(20000) }, '详细地址最多100个字'],
-    ['user/saveAddress', { id: '', name: '', phone: '13800000001', province: '110000', city: '110100', area: '110101', address: '一号' }, '请输入收货人姓名'],
+    [
+      'user/saveAddress',
+      {
+        id: '',
+        name: '林'.repeat(5000),
+        phone: '13800000001',
+        province: '110000',
+        city: '110100',
+        area: '110101',
+        address: '一号',
+      },
+      '收货人姓名最多20个字',
+    ],
+    [
+      'user/saveAddress',
+      {
+        id: '',
+        name: '林小鹿',
+        phone: '13800000001',
+        province: '110000',
+        city: '110100',
+        area: '110101',
+        address: '路'.repeat(20000),
+      },
+      '详细地址最多100个字',
+    ],
+    [
+      'user/saveAddress',
+      { id: '', name: '', phone: '13800000001', province: '110000', city: '110100', area: '110101', address: '一号' },
+      '请输入收货人姓名',
+    ],
     ['user/addbankcard', { bid: '', name: '林小鹿', number: '6214830012345678', key: 'x' }, '请选择银行'],
     ['user/editNickname', { nickname: '' }, '请输入昵称'],
   ] as Array<[string, Fields, string]>)('%s refuses %j with a sentence', async (path, fields, msg) => {
@@ -279,7 +383,11 @@ describe('refusals a careless or hostile client meets', () => {
   })
 
   it('answers a body over the limit with a 413 the client can read, and logs one line', async () => {
-    const res = await fetch(`${kit.base}/index.php/upload/uploadimage`, { method: 'POST', body: 'image=' + 'a'.repeat(13 * 1024 * 1024), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    const res = await fetch(`${kit.base}/index.php/upload/uploadimage`, {
+      method: 'POST',
+      body: 'image=' + 'a'.repeat(13 * 1024 * 1024),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     expect(res.status).toBe(413)
     expect(((await res.json()) as Reply).msg).toBe('上传内容过大，请压缩后再试')
     expect(logLines.filter((l) => l.includes('413'))).toHaveLength(1)
@@ -289,7 +397,13 @@ describe('refusals a careless or hostile client meets', () => {
     const { request } = await import('node:http')
     const u = new URL(kit.base)
     await new Promise<void>((resolve) => {
-      const req = request({ host: u.hostname, port: u.port, method: 'POST', path: '/index.php/user/index', headers: { 'Content-Length': '1000' } })
+      const req = request({
+        host: u.hostname,
+        port: u.port,
+        method: 'POST',
+        path: '/index.php/user/index',
+        headers: { 'Content-Length': '1000' },
+      })
       req.on('error', () => resolve())
       req.write('token=abc')
       setTimeout(() => {

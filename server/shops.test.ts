@@ -7,7 +7,8 @@ const { call, ok, login } = kit
 const SHOPPER = '13800000001'
 const MERCHANT = '13800000003'
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const results = (r: Reply) => r.results as Array<Record<string, unknown>>
 
 describe('the back office acts on the merchant’s own shop only', () => {
@@ -26,11 +27,19 @@ describe('the back office acts on the merchant’s own shop only', () => {
   ]
   it.each(calls)('%s refuses a shopper and changes nothing', async (path, fields) => {
     const token = await login(SHOPPER)
-    const before = JSON.stringify([...kit.shop.state().shops.shelves.get(1)!, kit.shop.state().orders.map((o) => o.lines.map((l) => l.number))])
+    const before = JSON.stringify([
+      ...kit.shop.state().shops.shelves.get(1)!,
+      kit.shop.state().orders.map((o) => o.lines.map((l) => l.number)),
+    ])
     const r = await call(path, { ...fields, token })
     expect(r.code).not.toBe(0)
     expect(r.msg).toBe('您还不是商家，无权管理店铺')
-    expect(JSON.stringify([...kit.shop.state().shops.shelves.get(1)!, kit.shop.state().orders.map((o) => o.lines.map((l) => l.number))])).toBe(before)
+    expect(
+      JSON.stringify([
+        ...kit.shop.state().shops.shelves.get(1)!,
+        kit.shop.state().orders.map((o) => o.lines.map((l) => l.number)),
+      ]),
+    ).toBe(before)
   })
 
   it('does not show or ship an order placed at another store', async () => {
@@ -38,7 +47,17 @@ describe('the back office acts on the merchant’s own shop only', () => {
     const other = kit.shop.state().orders.find((o) => o.storeId !== 1 && o.status === 2)!
     expect(other).toBeTruthy()
     expect((await call('shopUser/orderinfo', { token, id: String(other.id) })).msg).toBe('订单不存在')
-    expect((await call('shopUser/ship', { token, id: String(other.id), kdcode: 'SF', kuaidiNum: 'SF123456789', gids: ['1'] })).msg).toBe('订单不存在')
+    expect(
+      (
+        await call('shopUser/ship', {
+          token,
+          id: String(other.id),
+          kdcode: 'SF',
+          kuaidiNum: 'SF123456789',
+          gids: ['1'],
+        })
+      ).msg,
+    ).toBe('订单不存在')
     const all = results(await ok('shopUser/orders', { token, status: '0', page: '1' }))
     expect(all.map((o) => o.id)).not.toContain(other.id)
   })
@@ -47,13 +66,17 @@ describe('the back office acts on the merchant’s own shop only', () => {
 describe('shipping', () => {
   it('ships the chosen lines, keeps the order open until every line is out, and the shopper can track each parcel', async () => {
     const token = await login(MERCHANT)
-    const toShip = results(await ok('shopUser/orders', { token, status: '2', page: '1' })).find((o) => (o.goods as unknown[]).length === 3)!
+    const toShip = results(await ok('shopUser/orders', { token, status: '2', page: '1' })).find(
+      (o) => (o.goods as unknown[]).length === 3,
+    )!
     const id = String(toShip.id)
     await ok('shopUser/ship', { token, id, kdcode: 'SF', kuaidiNum: 'SF100000001', gids: ['3', '1'] })
     let d = await ok('shopUser/orderinfo', { token, id })
     expect(d.status).toBe(2)
     expect((d.goods as Array<Record<string, unknown>>).map((l) => l.number)).toEqual(['SF100000001', '', 'SF100000001'])
-    expect((await call('shopUser/ship', { token, id, kdcode: 'SF', kuaidiNum: 'SF100000002', gids: ['1'] })).msg).toBe('所选商品已发货')
+    expect((await call('shopUser/ship', { token, id, kdcode: 'SF', kuaidiNum: 'SF100000002', gids: ['1'] })).msg).toBe(
+      '所选商品已发货',
+    )
     await ok('shopUser/ship', { token, id, kdcode: 'YTO', kuaidiNum: 'YT200000002', gids: ['2'] })
     d = await ok('shopUser/orderinfo', { token, id })
     expect(d).toMatchObject({ status: 3, sname: '已发货' })
@@ -72,7 +95,14 @@ describe('shipping', () => {
   ])('refuses %j with "%s"', async (over, msg) => {
     const token = await login(MERCHANT)
     const o = results(await ok('shopUser/orders', { token, status: '2', page: '1' }))[0]
-    const r = await call('shopUser/ship', { token, id: String(o.id), kdcode: 'SF', kuaidiNum: 'SF100000009', gids: ['1'], ...over })
+    const r = await call('shopUser/ship', {
+      token,
+      id: String(o.id),
+      kdcode: 'SF',
+      kuaidiNum: 'SF100000009',
+      gids: ['1'],
+      ...over,
+    })
     expect(r.msg).toBe(msg)
   })
 })
@@ -80,10 +110,14 @@ describe('shipping', () => {
 describe('goods, categories and reviews of the shop', () => {
   it('filters with codes that differ from the record codes, and the shelf switch answers the state it left', async () => {
     const token = await login(MERCHANT)
-    const pending = results(await ok('shopUser/goods', { token, status: '3', is_shelves: '0', cid: '0', page: '1', name: '' }))
+    const pending = results(
+      await ok('shopUser/goods', { token, status: '3', is_shelves: '0', cid: '0', page: '1', name: '' }),
+    )
     expect(pending.length).toBeGreaterThan(0)
     expect(pending.every((g) => g.status === 0 && g.sname === '待审核')).toBe(true)
-    const off = results(await ok('shopUser/goods', { token, status: '0', is_shelves: '2', cid: '0', page: '1', name: '' }))
+    const off = results(
+      await ok('shopUser/goods', { token, status: '0', is_shelves: '2', cid: '0', page: '1', name: '' }),
+    )
     expect(off.every((g) => g.is_shelves === 0)).toBe(true)
     const first = await ok('shopUser/upGoods', { token, id: '15' })
     const second = await ok('shopUser/upGoods', { token, id: '15' })
@@ -109,7 +143,15 @@ describe('goods, categories and reviews of the shop', () => {
 })
 
 describe('saving the shop profile', () => {
-  const good = { name: '岚禾优选·新店', address: '上海市徐汇区漕溪北路17号', tel: '021-64001234', logo: '/uploads/pic/store-1.svg', summary: '好店', lng: '121.45', lat: '31.2' }
+  const good = {
+    name: '岚禾优选·新店',
+    address: '上海市徐汇区漕溪北路17号',
+    tel: '021-64001234',
+    logo: '/uploads/pic/store-1.svg',
+    summary: '好店',
+    lng: '121.45',
+    lat: '31.2',
+  }
   it.each([
     [{ name: '' }, '请输入店铺名称'],
     [{ name: '店'.repeat(31) }, '店铺名称最多30个字'],
@@ -135,18 +177,40 @@ describe('saving the shop profile', () => {
   it("takes the store's own pictures back unchanged, and refuses a picture another account uploaded", async () => {
     const token = await login(MERCHANT)
     const mine = await ok('shopUser/shopinfo', { token })
-    await ok('shopUser/saveShop', { token, ...good, logo: String(mine.logo), photos: mine.photos as string[], banner: mine.banner as string[] })
-    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({ logo: mine.logo, photos: mine.photos, banner: mine.banner })
+    await ok('shopUser/saveShop', {
+      token,
+      ...good,
+      logo: String(mine.logo),
+      photos: mine.photos as string[],
+      banner: mine.banner as string[],
+    })
+    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({
+      logo: mine.logo,
+      photos: mine.photos,
+      banner: mine.banner,
+    })
     const foreign = String((await ok('upload/uploadimage', { token: await login(SHOPPER), image: PNG })).url)
-    expect((await call('shopUser/saveShop', { token, ...good, logo: String(mine.logo), photos: [foreign] })).msg).toBe('图片无效，请重新上传')
+    expect((await call('shopUser/saveShop', { token, ...good, logo: String(mine.logo), photos: [foreign] })).msg).toBe(
+      '图片无效，请重新上传',
+    )
   })
 
   it('keeps what was saved, with an empty background entry dropped, and the store page shows it', async () => {
     const token = await login(MERCHANT)
     const pic = String((await ok('upload/uploadimage', { token, image: PNG, upload: 'shop' })).url)
     await ok('shopUser/saveShop', { token, ...good, photos: [pic], banner: [''] })
-    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({ name: '岚禾优选·新店', lng: 121.45, lat: 31.2, photos: [pic], banner: [] })
-    expect(await ok('shop/info', { id: '1', lng: '', lat: '' })).toMatchObject({ name: '岚禾优选·新店', address: good.address, banner: [] })
+    expect(await ok('shopUser/shopinfo', { token })).toMatchObject({
+      name: '岚禾优选·新店',
+      lng: 121.45,
+      lat: 31.2,
+      photos: [pic],
+      banner: [],
+    })
+    expect(await ok('shop/info', { id: '1', lng: '', lat: '' })).toMatchObject({
+      name: '岚禾优选·新店',
+      address: good.address,
+      banner: [],
+    })
   })
 })
 
@@ -165,7 +229,9 @@ describe('stores for shoppers', () => {
     expect(around.status).toBe('1')
     expect(around.pois).toHaveLength(10)
     expect(around.pois[0]).toMatchObject({ cityname: '上海市', location: expect.stringMatching(/^121\.\d+,31\.\d+$/) })
-    const tips = await (await fetch(`${kit.base}/v3/assistant/inputtips?keywords=${encodeURIComponent('文三路')}&types=010000`)).json()
+    const tips = await (
+      await fetch(`${kit.base}/v3/assistant/inputtips?keywords=${encodeURIComponent('文三路')}&types=010000`)
+    ).json()
     expect(tips.status).toBe('1')
     expect(tips.tips.length).toBeGreaterThan(0)
     const bad = await (await fetch(`${kit.base}/v3/place/around?location=abc`)).json()

@@ -3,7 +3,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { GoodsCategory, GoodsReview, ShopGoods } from './records/catalog'
 import type { Account, Address, BankCardRecord, CartLine, FlashSale, Order, Payment, Session } from './records/core'
-import { banks, buildUpdate, emptyHome, express, type Article, type Bank, type Carrier, type HomeLayout, type StoreRecord, type UpdateDocument } from './records/frame'
+import {
+  banks,
+  buildUpdate,
+  emptyHome,
+  express,
+  type Article,
+  type Bank,
+  type Carrier,
+  type HomeLayout,
+  type StoreRecord,
+  type UpdateDocument,
+} from './records/frame'
 import { PictureBook } from './records/pictures'
 import { indexRegions, regions, type RegionNode } from './records/regions'
 import { readSettings, type ShopSettings } from './settings'

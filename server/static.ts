@@ -86,7 +86,10 @@ export function acceptedEncodings(header: string | undefined): Encoding[] {
  * is absent or not one we answer (several ranges, another unit: the whole file is sent), `null` when it
  * cannot be satisfied.
  */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
   if (!header) return undefined
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
   if (!m || (!m[1] && !m[2])) return undefined
@@ -124,7 +127,12 @@ function statFile(file: string): Stats | undefined {
 }
 
 /** The compressed body of a file: the build's sibling when it is as new as the file, else made once here. */
-function encodedBody(file: string, stat: Stats, tag: string, enc: Encoding): { body: Buffer | string; size: number } | undefined {
+function encodedBody(
+  file: string,
+  stat: Stats,
+  tag: string,
+  enc: Encoding,
+): { body: Buffer | string; size: number } | undefined {
   const sibling = `${file}.${enc === 'br' ? 'br' : 'gz'}`
   const s = statFile(sibling)
   if (s && s.mtimeMs >= stat.mtimeMs) return { body: sibling, size: s.size }
@@ -138,7 +146,9 @@ function encodedBody(file: string, stat: Stats, tag: string, enc: Encoding): { b
     const raw = readFileSync(file)
     entry[enc] =
       enc === 'br'
-        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        ? brotliCompressSync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
         : gzipSync(raw, { level: 9 })
   }
   const buf = entry[enc]!
@@ -155,7 +165,13 @@ export interface ServeOptions {
  * Serves a file under `root` for a GET or HEAD; a path that would leave it is refused. Returns false when
  * there is no such file, so that the caller can go on.
  */
-export function serveFile(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string, opts: ServeOptions = {}): boolean {
+export function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+  opts: ServeOptions = {},
+): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false
   let rel: string
   try {
@@ -196,7 +212,9 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, root: strin
 
   const inm = req.headers['if-none-match']
   const ims = req.headers['if-modified-since']
-  const notModified = inm ? matches(inm, etag) : !!ims && Math.floor(stat.mtimeMs / 1000) <= Math.floor(Date.parse(ims) / 1000)
+  const notModified = inm
+    ? matches(inm, etag)
+    : !!ims && Math.floor(stat.mtimeMs / 1000) <= Math.floor(Date.parse(ims) / 1000)
   if (notModified && opts.cache !== 'private') {
     res.writeHead(304, common).end()
     return true
@@ -204,7 +222,12 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, root: strin
 
   const type = TYPES[ext] ?? 'application/octet-stream'
   if (encoding && encoded) {
-    res.writeHead(200, { ...common, 'Content-Type': type, 'Content-Encoding': encoding, 'Content-Length': encoded.size })
+    res.writeHead(200, {
+      ...common,
+      'Content-Type': type,
+      'Content-Encoding': encoding,
+      'Content-Length': encoded.size,
+    })
     if (req.method === 'HEAD') res.end()
     else if (typeof encoded.body === 'string') stream(createReadStream(encoded.body), res)
     else res.end(encoded.body)
@@ -216,11 +239,22 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, root: strin
   const ifRange = String(req.headers['if-range'] ?? '').trim()
   if (range !== undefined && ifRange && ifRange !== etag && ifRange !== common['Last-Modified']) range = undefined
   if (range === null) {
-    res.writeHead(416, { ...common, 'Content-Range': `bytes */${stat.size}`, 'Content-Type': 'text/plain; charset=utf-8' }).end()
+    res
+      .writeHead(416, {
+        ...common,
+        'Content-Range': `bytes */${stat.size}`,
+        'Content-Type': 'text/plain; charset=utf-8',
+      })
+      .end()
     return true
   }
   if (range) {
-    res.writeHead(206, { ...common, 'Content-Type': type, 'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`, 'Content-Length': range.end - range.start + 1 })
+    res.writeHead(206, {
+      ...common,
+      'Content-Type': type,
+      'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
+      'Content-Length': range.end - range.start + 1,
+    })
     if (req.method === 'HEAD') res.end()
     else stream(createReadStream(file, { start: range.start, end: range.end }), res)
     return true
@@ -235,7 +269,14 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, root: strin
  * Answers a body made in memory (the drawn pictures) as a file would be answered: compressed as the
  * browser asks, with an ETag of its content and a 304 for a revalidation.
  */
-export function serveBody(req: IncomingMessage, res: ServerResponse, body: string, type: string, cacheControl: string, headers: Record<string, string> = {}): void {
+export function serveBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string,
+  type: string,
+  cacheControl: string,
+  headers: Record<string, string> = {},
+): void {
   const raw = Buffer.from(body)
   const tag = createHash('sha256').update(raw).digest('base64url').slice(0, 22)
   const compressible = raw.length >= MIN_COMPRESS
@@ -250,10 +291,17 @@ export function serveBody(req: IncomingMessage, res: ServerResponse, body: strin
   }
   const out =
     encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? brotliCompressSync(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
       : encoding === 'gzip'
         ? gzipSync(raw, { level: 6 })
         : raw
-  res.writeHead(200, { ...common, 'Content-Type': type, 'Content-Length': out.length, ...(encoding ? { 'Content-Encoding': encoding } : {}) })
+  res.writeHead(200, {
+    ...common,
+    'Content-Type': type,
+    'Content-Length': out.length,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  })
   res.end(req.method === 'HEAD' ? undefined : out)
 }

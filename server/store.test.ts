@@ -23,7 +23,14 @@ let n = 0
 const newFile = () => join(dir, `shop-${++n}.db`)
 
 function start(file: string, opts: ShopServerOptions = {}): ShopServer {
-  const shop = createShopServer({ demo: true, settings, data: file, log: () => undefined, clock: createClock({ at: testNow(), stopped: true }), ...opts })
+  const shop = createShopServer({
+    demo: true,
+    settings,
+    data: file,
+    log: () => undefined,
+    clock: createClock({ at: testNow(), stopped: true }),
+    ...opts,
+  })
   open.push(shop)
   return shop
 }
@@ -50,13 +57,31 @@ sqlite('a shop kept in a data file', () => {
   it('keeps an order, its payment, the balance and the login across a restart', async () => {
     const file = newFile()
     const first = start(file)
-    const token = String((await ok(first, 'passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword })).token)
+    const token = String(
+      (await ok(first, 'passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword }))
+        .token,
+    )
     const balance = Number((await ok(first, 'user/index', { token })).balance)
     const line = await ok(first, 'order/addCart', { token, id: '15', num: '1', now: '1', attr: '' })
     const adr = await ok(first, 'user/addressInfo', { token, id: '' })
     const made = await ok(first, 'order/getOrder', {
-      token, bid: String(line.msg), aid: String(adr.id), kd_type: '1', name: '', phone: '', type: '0', invoice: '1',
-      company: '', companycode: '', email: '', address: '', tel: '', bank: '', banknumber: '', content: '', plevel: '0',
+      token,
+      bid: String(line.msg),
+      aid: String(adr.id),
+      kd_type: '1',
+      name: '',
+      phone: '',
+      type: '0',
+      invoice: '1',
+      company: '',
+      companycode: '',
+      email: '',
+      address: '',
+      tel: '',
+      bank: '',
+      banknumber: '',
+      content: '',
+      plevel: '0',
     })
     const id = String(made.msg)
     const { key } = await ok(first, 'user/verifyPaypass', { token, password: settings.demoPayPassword })
@@ -71,7 +96,12 @@ sqlite('a shop kept in a data file', () => {
     const again = start(file)
     const order = again.state().orders.find((o) => o.id === Number(id))
     expect(order).toMatchObject({ status: 2, total: paid.total, number: paid.number })
-    expect(again.state().payments.filter((p) => p.orderId === Number(id)).map((p) => p.status)).toEqual(['paid'])
+    expect(
+      again
+        .state()
+        .payments.filter((p) => p.orderId === Number(id))
+        .map((p) => p.status),
+    ).toEqual(['paid'])
     // the login survives too, so the same token reads the new balance
     expect(Number((await ok(again, 'user/index', { token })).balance)).toBeCloseTo(balance - paid.total / 100, 2)
     expect(again.state().pictures.draw(poster.image.replace(/^\/uploads\/pic\/|\.svg$/g, ''))).toBe(drawn)
@@ -82,7 +112,10 @@ sqlite('a shop kept in a data file', () => {
   it('writes nothing for a call that is refused, and puts back what a broken call changed half way', async () => {
     const file = newFile()
     const first = start(file)
-    const token = String((await ok(first, 'passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword })).token)
+    const token = String(
+      (await ok(first, 'passportUser/login', { phone: '13800000001', type: '2', password: settings.demoPassword }))
+        .token,
+    )
     await first.close()
     const before = rows(file)
 
@@ -92,9 +125,12 @@ sqlite('a shop kept in a data file', () => {
     }
     const shop = start(file, { routes: { ...routes, 'test/boom': boom } })
     // the file and its write-ahead log, as the file system last saw them
-    const stamp = () => [file, `${file}-wal`].map((f) => (existsSync(f) ? `${statSync(f).size}:${statSync(f).mtimeMs}` : ''))
+    const stamp = () =>
+      [file, `${file}-wal`].map((f) => (existsSync(f) ? `${statSync(f).size}:${statSync(f).mtimeMs}` : ''))
     const modified = stamp()
-    expect((await shop.call('/index.php/order/addCart', { token, id: '15', num: '1e1', now: '1', attr: '' })).code).not.toBe(0)
+    expect(
+      (await shop.call('/index.php/order/addCart', { token, id: '15', num: '1e1', now: '1', attr: '' })).code,
+    ).not.toBe(0)
     expect((await shop.call('/index.php/farm/adopt', { token, id: '1', num: '0x5' })).code).not.toBe(0)
     expect(stamp()).toEqual(modified)
     const balance = shop.state().accounts.get(1)!.balance
@@ -113,12 +149,15 @@ sqlite('a shop kept in a data file', () => {
 
   it.each([
     ['a text file', (file: string) => writeFileSync(file, 'shopping list: eggs, rice\n')],
-    ['another program’s database', (file: string) => {
-      const { DatabaseSync } = createRequire(import.meta.url)('node:sqlite')
-      const db = new DatabaseSync(file)
-      db.exec("CREATE TABLE meta (key TEXT, value TEXT); INSERT INTO meta VALUES ('app', 'ledger-pro')")
-      db.close()
-    }],
+    [
+      'another program’s database',
+      (file: string) => {
+        const { DatabaseSync } = createRequire(import.meta.url)('node:sqlite')
+        const db = new DatabaseSync(file)
+        db.exec("CREATE TABLE meta (key TEXT, value TEXT); INSERT INTO meta VALUES ('app', 'ledger-pro')")
+        db.close()
+      },
+    ],
   ])('refuses %s and leaves it as it was', (_what, make) => {
     const file = newFile()
     make(file)
@@ -167,10 +206,20 @@ describe('the tables a data file keeps', () => {
 
 describe('without a data file', () => {
   it('is a fresh demo shop at every start', async () => {
-    const a = createShopServer({ demo: true, settings, log: () => undefined, clock: createClock({ at: testNow(), stopped: true }) })
+    const a = createShopServer({
+      demo: true,
+      settings,
+      log: () => undefined,
+      clock: createClock({ at: testNow(), stopped: true }),
+    })
     open.push(a)
     a.state().accounts.get(1)!.balance = 7
-    const b = createShopServer({ demo: true, settings, log: () => undefined, clock: createClock({ at: testNow(), stopped: true }) })
+    const b = createShopServer({
+      demo: true,
+      settings,
+      log: () => undefined,
+      clock: createClock({ at: testNow(), stopped: true }),
+    })
     open.push(b)
     expect(b.state().accounts.get(1)!.balance).not.toBe(7)
   })
@@ -178,14 +227,21 @@ describe('without a data file', () => {
 
 sqlite('starting with a data file from the command line', () => {
   const run = (...args: string[]) =>
-    spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', ...args], { encoding: 'utf8', timeout: 20_000 })
+    spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', ...args], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    })
 
   it.each([
-    ['a file that is not the shop’s', () => {
-      const file = newFile()
-      writeFileSync(file, 'not a shop\n')
-      return file
-    }, 'is not a data file of this shop'],
+    [
+      'a file that is not the shop’s',
+      () => {
+        const file = newFile()
+        writeFileSync(file, 'not a shop\n')
+        return file
+      },
+      'is not a data file of this shop',
+    ],
     ['a folder that does not exist', () => join(dir, 'missing', 'shop.db'), 'cannot be opened'],
   ])('stops at %s with one line and no stack trace', (_what, make, line) => {
     const r = run('--data', make())

@@ -20,9 +20,39 @@ export const SCHEMA = 1
  * and settings are the server's own and come from its code and environment at every start.
  */
 export const TABLES = [
-  'accounts', 'sessions', 'sms', 'keys', 'cart', 'orders', 'payments', 'addresses', 'bankCards', 'favourites', 'footprints', 'searches', 'uploads', 'seq',
-  'goods', 'categories', 'reviews', 'flashSales', 'stores', 'storeImages', 'news', 'notices', 'home', 'hotSearches', 'update', 'pictures',
-  'aftersale', 'sale', 'member', 'points', 'distribution', 'farm', 'shops',
+  'accounts',
+  'sessions',
+  'sms',
+  'keys',
+  'cart',
+  'orders',
+  'payments',
+  'addresses',
+  'bankCards',
+  'favourites',
+  'footprints',
+  'searches',
+  'uploads',
+  'seq',
+  'goods',
+  'categories',
+  'reviews',
+  'flashSales',
+  'stores',
+  'storeImages',
+  'news',
+  'notices',
+  'home',
+  'hotSearches',
+  'update',
+  'pictures',
+  'aftersale',
+  'sale',
+  'member',
+  'points',
+  'distribution',
+  'farm',
+  'shops',
 ] as const satisfies ReadonlyArray<keyof ShopState>
 export type Table = (typeof TABLES)[number]
 
@@ -43,7 +73,8 @@ export interface ShopStore {
 }
 
 // Maps and sets travel as tagged lists, so that their keys keep their types.
-const replacer = (_k: string, v: unknown) => (v instanceof Map ? { $map: [...v] } : v instanceof Set ? { $set: [...v] } : v)
+const replacer = (_k: string, v: unknown) =>
+  v instanceof Map ? { $map: [...v] } : v instanceof Set ? { $set: [...v] } : v
 const reviver = (_k: string, v: unknown) => {
   if (v && typeof v === 'object' && !Array.isArray(v)) {
     const o = v as Record<string, unknown>
@@ -110,9 +141,12 @@ function check(file: string): void {
   }
   if (meta.app !== APP_ID) throw new DataFileError(`${file} is not a data file of this shop (it was left as it is).`)
   const schema = Number(meta.schema)
-  if (!Number.isInteger(schema) || schema < 1) throw new DataFileError(`${file} has no schema version this server knows (it was left as it is).`)
+  if (!Number.isInteger(schema) || schema < 1)
+    throw new DataFileError(`${file} has no schema version this server knows (it was left as it is).`)
   if (schema > SCHEMA) {
-    throw new DataFileError(`${file} was written by a newer version of the shop (schema ${schema}; this server reads up to ${SCHEMA}); it was left as it is.`)
+    throw new DataFileError(
+      `${file} was written by a newer version of the shop (schema ${schema}; this server reads up to ${SCHEMA}); it was left as it is.`,
+    )
   }
 }
 
@@ -125,7 +159,9 @@ export function openStore(file: string): ShopStore {
     db = new DatabaseSync(file)
     // one server per file: the lock is taken now and held until the server stops, so a second one is refused
     // instead of writing over the first one's records
-    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; BEGIN IMMEDIATE; COMMIT;')
+    db.exec(
+      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; BEGIN IMMEDIATE; COMMIT;',
+    )
   } catch (err) {
     if (busy(err)) throw new DataFileError(`${file} is in use by another shop server (stop it first).`)
     throw new DataFileError(`${file} cannot be opened: ${err instanceof Error ? err.message : String(err)}.`)
@@ -141,12 +177,15 @@ export function openStore(file: string): ShopStore {
   }
   // a file made but stopped before its first shop was written is filled again
   const filled = (db.prepare('SELECT count(*) AS n FROM records').all()[0] as { n: number }).n > 0
-  const write = db.prepare('INSERT INTO records (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json')
+  const write = db.prepare(
+    'INSERT INTO records (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json',
+  )
   /** The rows as last written (or read), to tell what a call changed. */
   const written = new Map<Table, string>()
   // the picture book is the largest table and rarely changes: it is encoded again only once it has
   let pictures: { book: PictureBook; changes: number } | undefined
-  const same = (state: ShopState, t: Table) => t === 'pictures' && pictures?.book === state.pictures && pictures.changes === state.pictures.changes
+  const same = (state: ShopState, t: Table) =>
+    t === 'pictures' && pictures?.book === state.pictures && pictures.changes === state.pictures.changes
   const seen = (state: ShopState) => (pictures = { book: state.pictures, changes: state.pictures.changes })
 
   return {

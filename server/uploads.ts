@@ -75,7 +75,8 @@ const SIGNING_KEY = randomBytes(32)
 /** How long a signed address opens its picture: long enough to fill the form it is shown in. */
 export const IDENTITY_URL_TTL_MS = 60 * 60 * 1000
 
-const signature = (name: string, expires: number) => createHmac('sha256', SIGNING_KEY).update(`identity:${name}:${expires}`).digest('hex')
+const signature = (name: string, expires: number) =>
+  createHmac('sha256', SIGNING_KEY).update(`identity:${name}:${expires}`).digest('hex')
 
 /** The plain address of an identity picture (the form sends back what it was shown), or the text as it is. */
 export function identityPath(url: string): string {
@@ -97,6 +98,13 @@ export function identitySigned(path: string, query: URLSearchParams, now: number
   const m = IDENTITY.exec(path)
   const expires = Number(query.get('expires'))
   const sig = query.get('sig') ?? ''
-  if (!m || !Number.isSafeInteger(expires) || expires <= now || expires > now + IDENTITY_URL_TTL_MS || !/^[a-f0-9]{64}$/.test(sig)) return false
+  if (
+    !m ||
+    !Number.isSafeInteger(expires) ||
+    expires <= now ||
+    expires > now + IDENTITY_URL_TTL_MS ||
+    !/^[a-f0-9]{64}$/.test(sig)
+  )
+    return false
   return timingSafeEqual(Buffer.from(sig, 'hex'), Buffer.from(signature(m[1], expires), 'hex'))
 }

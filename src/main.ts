@@ -20,11 +20,15 @@ function touchWatch(): () => boolean {
   let quiet: ReturnType<typeof setTimeout> | undefined
   let settling = false
   const opts = { capture: true, passive: true }
-  document.addEventListener('pointerdown', () => {
-    down++
-    clearTimeout(quiet)
-    settling = true
-  }, opts)
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      down++
+      clearTimeout(quiet)
+      settling = true
+    },
+    opts,
+  )
   const up = () => {
     down = Math.max(0, down - 1)
     clearTimeout(quiet)
@@ -57,22 +61,23 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
     if (warmer) return warmer.top(onTop)
     if (!wasFirst) return
     // the table of links is loaded in idle time too: the first screen needs none of it
-    idle(() =>
-      void Promise.all([import('virtual:page-links'), allPages()]).then(([m, loaders]) => {
-        warmer = createWarmer({
-          loaders,
-          links: m.default,
-          idle,
-          touching,
-          settled: () => {
-            if (!first) return
-            first = false
-            document.documentElement.dataset.pagesReady = ''
-            warm?.()
-          },
-        })
-        warmer.top(onTop)
-      }),
+    idle(
+      () =>
+        void Promise.all([import('virtual:page-links'), allPages()]).then(([m, loaders]) => {
+          warmer = createWarmer({
+            loaders,
+            links: m.default,
+            idle,
+            touching,
+            settled: () => {
+              if (!first) return
+              first = false
+              document.documentElement.dataset.pagesReady = ''
+              warm?.()
+            },
+          })
+          warmer.top(onTop)
+        }),
     )
   })
   startApp(platform, address)

@@ -92,7 +92,8 @@ export async function bootApp(opts: BootOptions = {}) {
           pendingNet--
           let spec = replies[path] ?? opts.fallback
           if (typeof spec === 'function') spec = spec(fields, n)
-          if (spec === undefined) return resolve({ status: 200, text: JSON.stringify({ code: 404, msg: `no reply for ${path}` }) })
+          if (spec === undefined)
+            return resolve({ status: 200, text: JSON.stringify({ code: 404, msg: `no reply for ${path}` }) })
           if (spec === 'network') return reject(new TypeError('Failed to fetch'))
           if ('status' in spec && 'text' in spec && typeof spec.text === 'string') return resolve(spec as NetReply)
           resolve({ status: 200, text: JSON.stringify(spec) })
@@ -196,7 +197,11 @@ export async function bootApp(opts: BootOptions = {}) {
     /** Page ids of the open windows, in stack order. */
     windows: () => platform.windows.all().map((w) => w.id),
     /** Page ids of the windows that are shown. */
-    shown: () => platform.windows.all().filter((w) => w.isShown()).map((w) => w.id),
+    shown: () =>
+      platform.windows
+        .all()
+        .filter((w) => w.isShown())
+        .map((w) => w.id),
     layer,
     /** The frame of a window (the newest with that id), or of the top window. */
     frame(id?: string): Frame {

@@ -13,8 +13,26 @@ afterEach(() => {
 })
 
 /** One record with an odd amount in every money field and a decimal point count in every points field. */
-const money = { price: '2.675', vip_price: '1.005', market_price: '0.30000000000000004', spike_price: '1.005', money: '2.675', gprice: '1.005', freight: '2.675' }
-const record = { id: 1, name: '脐橙', image: '/p.png', images: ['/p.png'], sales: 3, stock: 9, min: 2, status: 2, ...money }
+const money = {
+  price: '2.675',
+  vip_price: '1.005',
+  market_price: '0.30000000000000004',
+  spike_price: '1.005',
+  money: '2.675',
+  gprice: '1.005',
+  freight: '2.675',
+}
+const record = {
+  id: 1,
+  name: '脐橙',
+  image: '/p.png',
+  images: ['/p.png'],
+  sales: 3,
+  stock: 9,
+  min: 2,
+  status: 2,
+  ...money,
+}
 const points = { ...record, price: '400.00' }
 const RAW = ['0.30000000000000004', '1.005', '2.675', '400.00', 'NaN', 'undefined']
 
@@ -49,9 +67,17 @@ describe('odd amounts on the screens that show money and points', () => {
     ['score_goods_type', points, ['400积分', '￥0.30']],
     ['score_index', points, ['400积分', '￥0.30']],
   ])('%s shows each figure in its one format', async (address, r, shown) => {
-    app = await bootApp({ address, fallback: reply(r), store: { token: 'tk', inte_name: '积分' }, now: '2026-12-31 12:00:00' })
+    app = await bootApp({
+      address,
+      fallback: reply(r),
+      store: { token: 'tk', inte_name: '积分' },
+      now: '2026-12-31 12:00:00',
+    })
     await app.advance(1000)
-    const text = app.platform.windows.all().map((w) => w.body.textContent).join(' ')
+    const text = app.platform.windows
+      .all()
+      .map((w) => w.body.textContent)
+      .join(' ')
     for (const t of shown) expect.soft(text, t).toContain(t)
     for (const t of RAW) expect.soft(text, t).not.toContain(t)
   })
@@ -60,7 +86,16 @@ describe('odd amounts on the screens that show money and points', () => {
     app = await bootApp({
       address: 'vips_extract',
       store: { token: 'tk' },
-      replies: { '/index.php/sell/withdraw': { code: 0, msg: '', balance: '1000', WITHDRAW_EXPECT: '0.30000000000000004', WITHDRAW_EXPECT2: 0, WITHDRAW_MIN: '100' } },
+      replies: {
+        '/index.php/sell/withdraw': {
+          code: 0,
+          msg: '',
+          balance: '1000',
+          WITHDRAW_EXPECT: '0.30000000000000004',
+          WITHDRAW_EXPECT2: 0,
+          WITHDRAW_MIN: '100',
+        },
+      },
     })
     await app.advance(300)
     const text = app.text()
@@ -78,7 +113,16 @@ describe('odd amounts on the screens that show money and points', () => {
     app = await bootApp({
       address: 'vips_extract',
       store: { token: 'tk' },
-      replies: { '/index.php/sell/withdraw': { code: 0, msg: '', balance: '1050', WITHDRAW_EXPECT: 6, WITHDRAW_EXPECT2: 0, WITHDRAW_MIN: 100 } },
+      replies: {
+        '/index.php/sell/withdraw': {
+          code: 0,
+          msg: '',
+          balance: '1050',
+          WITHDRAW_EXPECT: 6,
+          WITHDRAW_EXPECT2: 0,
+          WITHDRAW_MIN: 100,
+        },
+      },
     })
     await app.advance(300)
     const input = app.layer().querySelector<HTMLInputElement>('[aria-label="请输入提现金额"]')!

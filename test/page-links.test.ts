@@ -10,8 +10,14 @@ it('a page links to the pages its sources name, most named first, plus the login
     mkdirSync(join(src, file, '..'), { recursive: true })
     writeFileSync(join(src, file), text)
   }
-  put('pages/shop/shop_home.vue', `<script>import Grid from './components/Grid.vue'\nimport { mixin } from '@/frame/mixin'\nconst a = 'shop_news'; const self = 'shop_home'</script>`)
-  put('pages/shop/components/Grid.vue', "<template><a @click=\"open(`shop_goods?id=${g.id}`)\"></a><a @click=\"open('shop_goods')\"></a></template><script>const x = 'not_a_page'</script>")
+  put(
+    'pages/shop/shop_home.vue',
+    `<script>import Grid from './components/Grid.vue'\nimport { mixin } from '@/frame/mixin'\nconst a = 'shop_news'; const self = 'shop_home'</script>`,
+  )
+  put(
+    'pages/shop/components/Grid.vue',
+    '<template><a @click="open(`shop_goods?id=${g.id}`)"></a><a @click="open(\'shop_goods\')"></a></template><script>const x = \'not_a_page\'</script>',
+  )
   put('pages/shop/shop_goods.vue', "<script>const back = 'shop_home'</script>")
   put('pages/shop/shop_news.vue', '')
   put('pages/shop/shop_notice.vue', '')

@@ -8,7 +8,10 @@ export * from '../records/aftersale'
 /** A line's id: the order id and the line's place in it (orders never change their lines). */
 export const lineId = (order: Order, index: number): number => order.id * 100 + index + 1
 
-export function findLine(state: ShopState, id: number): { order: Order; line: OrderLineRecord; index: number } | undefined {
+export function findLine(
+  state: ShopState,
+  id: number,
+): { order: Order; line: OrderLineRecord; index: number } | undefined {
   const order = state.orders.find((o) => o.id === Math.floor(id / 100))
   const index = (id % 100) - 1
   const line = order?.lines[index]
@@ -34,7 +37,10 @@ export function openRequest(
 ): RefundRecord {
   const a = state.aftersale
   const id = ++a.seq
-  const cents = wish.kind === '换货' ? 0 : lines.reduce((s, l) => s + (findLine(state, l)?.line.price ?? 0) * (findLine(state, l)?.line.num ?? 0), 0)
+  const cents =
+    wish.kind === '换货'
+      ? 0
+      : lines.reduce((s, l) => s + (findLine(state, l)?.line.price ?? 0) * (findLine(state, l)?.line.num ?? 0), 0)
   const r: RefundRecord = {
     id,
     uid: who.id,
@@ -80,13 +86,27 @@ export function advanceRequest(state: ShopState, r: RefundRecord, now: number): 
       return
     case 3:
       // the shopper's step, taken for them with a demo tracking number
-      return sendBack(r, { name: state.express[0].name, code: state.express[0].code, number: `${state.express[0].code}${String(r.id).padStart(10, '0')}` }, now)
+      return sendBack(
+        r,
+        {
+          name: state.express[0].name,
+          code: state.express[0].code,
+          number: `${state.express[0].code}${String(r.id).padStart(10, '0')}`,
+        },
+        now,
+      )
     case 4:
       r.log.push({ content: '商家已收到退回的商品', at: now })
       if (r.kind === '换货') {
         const ex = state.express[r.id % state.express.length]
         r.status = 6
-        r.log.push({ content: '商家已寄出换货商品，请注意查收', at: now, kd_name: ex.name, kd_code: ex.code, kd_number: `${ex.code}${String(r.id).padStart(9, '0')}8` })
+        r.log.push({
+          content: '商家已寄出换货商品，请注意查收',
+          at: now,
+          kd_name: ex.name,
+          kd_code: ex.code,
+          kd_number: `${ex.code}${String(r.id).padStart(9, '0')}8`,
+        })
         return
       }
       return complete(state, r, now)
@@ -100,7 +120,13 @@ export function advanceRequest(state: ShopState, r: RefundRecord, now: number): 
 export function sendBack(r: RefundRecord, ex: { name: string; code: string; number: string }, now: number): void {
   r.status = 4
   r.deadline = 0
-  r.log.push({ content: `您已寄回商品（${ex.name} ${ex.number}），等待商家收货`, at: now, kd_name: ex.name, kd_code: ex.code, kd_number: ex.number })
+  r.log.push({
+    content: `您已寄回商品（${ex.name} ${ex.number}），等待商家收货`,
+    at: now,
+    kd_name: ex.name,
+    kd_code: ex.code,
+    kd_number: ex.number,
+  })
 }
 
 /** Requests whose return was not sent in time are withdrawn. */
@@ -142,7 +168,14 @@ export function writeReview(
   now: number,
 ): WrittenReview {
   const found = findLine(state, id)!
-  const review: WrittenReview = { lineId: id, uid: who.id, gid: found.line.gid, ...w, at: now, reviewId: ++state.seq.review }
+  const review: WrittenReview = {
+    lineId: id,
+    uid: who.id,
+    gid: found.line.gid,
+    ...w,
+    at: now,
+    reviewId: ++state.seq.review,
+  }
   state.aftersale.written.set(id, review)
   found.line.reviewed = true
   state.reviews.push({

@@ -5,7 +5,13 @@ import { dt, regionNames, type OrderDelivery } from '../domain'
 import { drawPoster, POSTER_THEMES } from './posters'
 import { comboText } from '../records/catalog'
 import type { Account, ShopState } from '../state'
-import { CONTENT_KEYS, type ContentKey, TASTING_NAMES, type TastingRecord, type GiftOrder } from '../records/distribution'
+import {
+  CONTENT_KEYS,
+  type ContentKey,
+  TASTING_NAMES,
+  type TastingRecord,
+  type GiftOrder,
+} from '../records/distribution'
 
 export * from '../records/distribution'
 
@@ -20,7 +26,15 @@ export function postersOf(state: ShopState, who: Account, now: number, renew = f
   if (!p || renew) {
     const version = (p?.version ?? 0) + 1
     const images = POSTER_THEMES.map((theme, i) =>
-      state.pictures.addDrawn(`poster-${who.id}-${version}-${i}`, drawPoster(theme, { nickname: who.nickname, usercode: who.usercode, seed: `${who.usercode}:${version}`, date: now })),
+      state.pictures.addDrawn(
+        `poster-${who.id}-${version}-${i}`,
+        drawPoster(theme, {
+          nickname: who.nickname,
+          usercode: who.usercode,
+          seed: `${who.usercode}:${version}`,
+          date: now,
+        }),
+      ),
     )
     p = { version, images }
     d.posters.set(who.id, p)
@@ -71,7 +85,12 @@ export function settleDeposit(t: TastingRecord, amount: number, now: number): vo
 }
 
 /** The approvals desk: `pass` approves (a tasting hall also gets its gift pack), otherwise refuses. */
-export function reviewApplication(state: ShopState, kind: string, id: number, pass: boolean): { id: number; status: number } {
+export function reviewApplication(
+  state: ShopState,
+  kind: string,
+  id: number,
+  pass: boolean,
+): { id: number; status: number } {
   const d = state.distribution
   if (kind === 'shop') {
     const a = d.shopApps.find((x) => x.id === id || (!id && x.status === 1))
@@ -93,7 +112,8 @@ export function claimableTasting(state: ShopState, who: Account, id: number): Ta
   const list = state.distribution.tastings.filter((t) => t.uid === who.id)
   const t = id ? list.find((x) => x.id === id) : list.find((x) => x.status === 3 && x.gift === 'ready')
   if (!t) throw new CallError('没有可领取的礼包')
-  if (t.status !== 3 || t.gift !== 'ready') throw new CallError(t.gift === 'claimed' ? '礼包已领取' : '没有可领取的礼包')
+  if (t.status !== 3 || t.gift !== 'ready')
+    throw new CallError(t.gift === 'claimed' ? '礼包已领取' : '没有可领取的礼包')
   return t
 }
 
@@ -102,7 +122,18 @@ export function giftLines(state: ShopState) {
     const g = state.goods.get(gid)
     if (!g) return []
     const combo = g.combos.find((c) => c.stock > 0)
-    return [{ gid, name: g.name, image: g.image, attr: combo ? comboText(g.groups, combo.key) : '', key: combo?.key ?? '', num, unit: g.unit, price: combo ? combo.prices[0] : g.prices[0] }]
+    return [
+      {
+        gid,
+        name: g.name,
+        image: g.image,
+        attr: combo ? comboText(g.groups, combo.key) : '',
+        key: combo?.key ?? '',
+        num,
+        unit: g.unit,
+        price: combo ? combo.prices[0] : g.prices[0],
+      },
+    ]
   })
 }
 
@@ -110,7 +141,13 @@ export function giftLines(state: ShopState) {
  * Claims the gift pack, once: it lands in the member's wholesale orders as an order already paid (the
  * deposit pays for it, so it costs nothing and waits for shipment).
  */
-export function claimGiftPack(state: ShopState, who: Account, t: TastingRecord, delivery: OrderDelivery, now: number): GiftOrder {
+export function claimGiftPack(
+  state: ShopState,
+  who: Account,
+  t: TastingRecord,
+  delivery: OrderDelivery,
+  now: number,
+): GiftOrder {
   const lines = giftLines(state)
   if (!lines.length) throw new CallError('礼包暂时缺货，请稍后再试')
   const wholesale = createPurchaseOrder(
@@ -121,11 +158,25 @@ export function claimGiftPack(state: ShopState, who: Account, t: TastingRecord, 
       status: 2,
       freight: 0,
       delivery,
-      lines: lines.map((l) => ({ goods: state.goods.get(l.gid)!, key: l.key, num: l.num, price: 0, act_type: '品鉴馆礼包' })),
+      lines: lines.map((l) => ({
+        goods: state.goods.get(l.gid)!,
+        key: l.key,
+        num: l.num,
+        price: 0,
+        act_type: '品鉴馆礼包',
+      })),
     },
     now,
   )
-  const order: GiftOrder = { id: wholesale.id, uid: who.id, tastingId: t.id, number: wholesale.number, lines, delivery, addtime: now }
+  const order: GiftOrder = {
+    id: wholesale.id,
+    uid: who.id,
+    tastingId: t.id,
+    number: wholesale.number,
+    lines,
+    delivery,
+    addtime: now,
+  }
   state.distribution.giftOrders.push(order)
   t.gift = 'claimed'
   return order

@@ -23,7 +23,13 @@ export type ChickenStateName = '待喂食' | '已喂食' | '可收获' | '已收
 export function chickenLife(state: ShopState, c: Chicken, now: number) {
   const animal = state.farm.animals.find((a) => a.id === c.animalId)!
   const lastDay = Math.max(0, animal.livespan - daysSince(c.adoptedAt, now))
-  const sname: ChickenStateName = c.harvestedAt ? '已收获' : lastDay === 0 ? '可收获' : c.fed.includes(day(now)) ? '已喂食' : '待喂食'
+  const sname: ChickenStateName = c.harvestedAt
+    ? '已收获'
+    : lastDay === 0
+      ? '可收获'
+      : c.fed.includes(day(now))
+        ? '已喂食'
+        : '待喂食'
   return { animal, lastDay, sname, enddt: dt(c.adoptedAt + animal.livespan * DAY_MS) }
 }
 
@@ -33,7 +39,15 @@ export function chickenLife(state: ShopState, c: Chicken, now: number) {
  */
 export function daysBefore(at: number, days: number): number {
   const d = new Date(at)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()).getTime()
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() - days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  ).getTime()
 }
 
 /** Moves a chicken's life `days` into the past (demo control), so its period can run out. */

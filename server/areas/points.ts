@@ -24,7 +24,14 @@ export function currencyOfGoods(state: ShopState, gid: number): Currency | undef
   return undefined
 }
 
-export function addLedger(state: ShopState, uid: number, title: string, amount: number, summary: string, now: number): void {
+export function addLedger(
+  state: ShopState,
+  uid: number,
+  title: string,
+  amount: number,
+  summary: string,
+  now: number,
+): void {
   state.points.ledger.push({ uid, title, amount, summary, at: now })
 }
 
@@ -73,7 +80,15 @@ export const giftStatus = (g: GiftCode) => (g.claimedBy ? 2 : g.claimedAt === -1
 
 export function newGift(state: ShopState, who: Account, amount: number, now: number): GiftCode {
   const seq = ++state.points.seq
-  const gift: GiftCode = { number: `ZS${String(now).slice(-8)}${String(seq).padStart(4, '0')}`, uid: who.id, money: amount, at: now, code: newToken().slice(0, 32), claimedBy: 0, claimedAt: 0 }
+  const gift: GiftCode = {
+    number: `ZS${String(now).slice(-8)}${String(seq).padStart(4, '0')}`,
+    uid: who.id,
+    money: amount,
+    at: now,
+    code: newToken().slice(0, 32),
+    claimedBy: 0,
+    claimedAt: 0,
+  }
   who.inte -= amount
   addLedger(state, who.id, '积分赠送', -amount, `赠送 ${gift.number}`, now)
   state.points.gifts.push(gift)

@@ -33,7 +33,11 @@ function codeSquare(x: number, y: number, size: number, seed: string): string {
   const m = size / n
   const next = bits(seed)
   const finder = (r: number, c: number) => {
-    for (const [fr, fc] of [[0, 0], [0, n - 7], [n - 7, 0]]) {
+    for (const [fr, fc] of [
+      [0, 0],
+      [0, n - 7],
+      [n - 7, 0],
+    ]) {
       const dr = r - fr
       const dc = c - fc
       if (dr >= -1 && dr <= 7 && dc >= -1 && dc <= 7) {
@@ -49,7 +53,8 @@ function codeSquare(x: number, y: number, size: number, seed: string): string {
     for (let c = 0; c < n; c += 1) {
       const f = finder(r, c)
       const on = f === -1 ? next() : f
-      if (on) cells += `M${(x + c * m).toFixed(1)} ${(y + r * m).toFixed(1)}h${m.toFixed(2)}v${m.toFixed(2)}h-${m.toFixed(2)}z`
+      if (on)
+        cells += `M${(x + c * m).toFixed(1)} ${(y + r * m).toFixed(1)}h${m.toFixed(2)}v${m.toFixed(2)}h-${m.toFixed(2)}z`
     }
   }
   return `<rect x="${x - 14}" y="${y - 14}" width="${size + 28}" height="${size + 28}" rx="12" fill="#fff"/><path d="${cells}" fill="#222"/>`
@@ -95,7 +100,10 @@ function art(kind: PosterTheme['art']): string {
   )
 }
 
-export function drawPoster(theme: PosterTheme, who: { nickname: string; usercode: string; seed: string; date: number }): string {
+export function drawPoster(
+  theme: PosterTheme,
+  who: { nickname: string; usercode: string; seed: string; date: number },
+): string {
   const { hue } = theme
   const d = new Date(who.date)
   const made = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`

@@ -1,6 +1,15 @@
 /** Flash-sale slots, the sign-in ledger and daily gift, wholesale goods, carts and orders — the rules over its records. */
 import { CallError } from '../context'
-import { changeStock, deliverable, dt, orderNumber, specPicture, stockOf, validKey, type OrderDelivery } from '../domain'
+import {
+  changeStock,
+  deliverable,
+  dt,
+  orderNumber,
+  specPicture,
+  stockOf,
+  validKey,
+  type OrderDelivery,
+} from '../domain'
 import type { ShopGoods } from '../records/catalog'
 import { comboText } from '../records/catalog'
 import type { Account, Order, OrderLineRecord, ShopState } from '../state'
@@ -78,7 +87,13 @@ export function giftClaimed(state: ShopState, uid: number, gid: number): boolean
 }
 
 /** What a gift record adds for the shopper: claimed or not, and the end of its claim period (0 = over). */
-export function giftState(state: ShopState, who: Account | undefined, gid: number, prizes: number[], now: number): { is_order: 0 | 1; times: string | 0 } {
+export function giftState(
+  state: ShopState,
+  who: Account | undefined,
+  gid: number,
+  prizes: number[],
+  now: number,
+): { is_order: 0 | 1; times: string | 0 } {
   const today = todaysGift(state.sale, prizes, now) === gid
   return { is_order: who && giftClaimed(state, who.id, gid) ? 1 : 0, times: today ? endOfDay(now) : 0 }
 }
@@ -118,7 +133,14 @@ export function cartOf(state: ShopState, uid: number, plevel: PurchaseLevel): Wh
 }
 
 /** Sets a cart line to a new quantity (0 removes it) after checking the minimum and the stock. */
-export function setCartLine(state: ShopState, who: Account, plevel: PurchaseLevel, gid: number, key: string, num: number): void {
+export function setCartLine(
+  state: ShopState,
+  who: Account,
+  plevel: PurchaseLevel,
+  gid: number,
+  key: string,
+  num: number,
+): void {
   const { w, g } = wholesaleOr404(state, gid)
   if (!validKey(g, key)) throw new CallError('请选择商品规格')
   if (!Number.isInteger(num) || num < 0) throw new CallError('进货数量不正确')
@@ -162,7 +184,12 @@ export interface PurchaseOrderInput {
  * the order in the wholesale list (ids share the sequence of ordinary orders, so a payment names one order).
  * Other areas use it too: a tasting hall's gift pack becomes a wholesale order that is already paid.
  */
-export function createPurchaseOrder(state: ShopState, who: Account, input: PurchaseOrderInput, now: number): PurchaseOrder {
+export function createPurchaseOrder(
+  state: ShopState,
+  who: Account,
+  input: PurchaseOrderInput,
+  now: number,
+): PurchaseOrder {
   const { lines: wishes, delivery: d } = input
   if (!wishes.length) throw new CallError('请先选择商品')
   for (const w of wishes) {
@@ -170,7 +197,8 @@ export function createPurchaseOrder(state: ShopState, who: Account, input: Purch
     if (!validKey(w.goods, w.key)) throw new CallError('请选择商品规格')
     if (!Number.isInteger(w.num) || w.num < 1) throw new CallError('进货数量不正确')
     if (stockOf(w.goods, w.key) < w.num) throw new CallError(`${w.goods.name} 库存不足`)
-    if (d.kd_type === 1 && !deliverable(w.goods, d.receiver.province)) throw new CallError(`${w.goods.name} 该地区不可配送`)
+    if (d.kd_type === 1 && !deliverable(w.goods, d.receiver.province))
+      throw new CallError(`${w.goods.name} 该地区不可配送`)
   }
   const lines: OrderLineRecord[] = wishes.map((w) => ({
     gid: w.goods.id,
@@ -268,7 +296,8 @@ export function wholesaleDemo(state: ShopState, q: URLSearchParams, now: number)
   const id = Number(q.get('id'))
   const what = q.get('do') ?? ''
   try {
-    if (what === 'approve' || what === 'refuse') return { code: 0, msg: reviewVoucher(state, id, what === 'approve', now) }
+    if (what === 'approve' || what === 'refuse')
+      return { code: 0, msg: reviewVoucher(state, id, what === 'approve', now) }
     if (what === 'ship') {
       shipPurchase(state, id, now)
       return { code: 0, msg: 'shipped' }

@@ -5,7 +5,14 @@ import type { Account, ShopState } from '../state'
 export * from '../records/shops'
 
 /** Ships some lines of an order; the order counts as shipped once every line is. */
-export function shipLines(state: ShopState, order: ShopState['orders'][number], lines: number[], code: string, number: string, now: number): void {
+export function shipLines(
+  state: ShopState,
+  order: ShopState['orders'][number],
+  lines: number[],
+  code: string,
+  number: string,
+  now: number,
+): void {
   const ex = state.express.find((e) => e.code === code)
   if (!ex) throw new CallError('请选择快递公司')
   for (const i of lines) {

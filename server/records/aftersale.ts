@@ -65,5 +65,10 @@ export interface AftersaleState {
 }
 
 export function emptyAftersaleState(): AftersaleState {
-  return { refunds: [], written: new Map(), causes: ['不想要了', '商品与描述不符', '商品破损/变质', '发错货/少件', '质量问题', '其他'], seq: 300 }
+  return {
+    refunds: [],
+    written: new Map(),
+    causes: ['不想要了', '商品与描述不符', '商品破损/变质', '发错货/少件', '质量问题', '其他'],
+    seq: 300,
+  }
 }

@@ -84,7 +84,16 @@ export interface Order {
   receiver: { name: string; phone: string; address: string; province: number }
   storeId: number
   invoiceType: number
-  invoice: { type: number; company: string; companycode: string; email: string; tel: string; address: string; bank: string; banknumber: string }
+  invoice: {
+    type: number
+    company: string
+    companycode: string
+    email: string
+    tel: string
+    address: string
+    bank: string
+    banknumber: string
+  }
   content: string
   addtime: number
   paydt: number

@@ -2,13 +2,42 @@
 import type { OrderDelivery } from './core'
 
 /** The keys of an application's `content`, in the order the text lists them. */
-export const CONTENT_KEYS = ['gddh', 'email', 'qq', 'dpdz', 'dpmj', 'zxsj', 'kysj', 'gsxz', 'gsmc', 'ywry', 'yyry', 'chnr'] as const
+export const CONTENT_KEYS = [
+  'gddh',
+  'email',
+  'qq',
+  'dpdz',
+  'dpmj',
+  'zxsj',
+  'kysj',
+  'gsxz',
+  'gsmc',
+  'ywry',
+  'yyry',
+  'chnr',
+] as const
 export type ContentKey = (typeof CONTENT_KEYS)[number]
 export const COMPANY_KINDS = ['私营', '独资', '合资', '合伙']
 export const PLANNING_ITEMS = ['提供规划图', '提供施工图', '提供品鉴馆效果图', '提供其他专卖店示范方案', '其他项目']
-export const SHOP_CATEGORIES = ['服饰箱包', '家纺家具', '家居生活', '美容个护', '母婴玩具', '食品保健', '数码电器', '水果生鲜', '其他类目']
+export const SHOP_CATEGORIES = [
+  '服饰箱包',
+  '家纺家具',
+  '家居生活',
+  '美容个护',
+  '母婴玩具',
+  '食品保健',
+  '数码电器',
+  '水果生鲜',
+  '其他类目',
+]
 
-export const TASTING_NAMES: Record<number, string> = { 0: '待提交', 1: '待支付', 2: '审核中', 3: '申请成功', 5: '未通过' }
+export const TASTING_NAMES: Record<number, string> = {
+  0: '待提交',
+  1: '待支付',
+  2: '审核中',
+  3: '申请成功',
+  5: '未通过',
+}
 
 export interface TastingRecord {
   id: number
@@ -36,7 +65,16 @@ export interface GiftOrder {
   uid: number
   tastingId: number
   number: string
-  lines: Array<{ gid: number; name: string; image: string; attr: string; key: string; num: number; unit: string; price: number }>
+  lines: Array<{
+    gid: number
+    name: string
+    image: string
+    attr: string
+    key: string
+    num: number
+    unit: string
+    price: number
+  }>
   delivery: OrderDelivery
   addtime: number
 }
@@ -81,5 +119,14 @@ export interface DistributionState {
 }
 
 export function emptyDistributionState(): DistributionState {
-  return { posters: new Map(), identities: [], tastings: [], deposit: 2_000_000, giftPack: [], giftOrders: [], shopApps: [], seq: { tasting: 300, gift: 8000, shop: 500 } }
+  return {
+    posters: new Map(),
+    identities: [],
+    tastings: [],
+    deposit: 2_000_000,
+    giftPack: [],
+    giftOrders: [],
+    shopApps: [],
+    seq: { tasting: 300, gift: 8000, shop: 500 },
+  }
 }

@@ -44,9 +44,16 @@ export const express: Carrier[] = [
   { code: 'JD', name: '京东物流', hub: '广州' },
 ]
 
-export const banks: Bank[] = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '招商银行', '浦发银行', '兴业银行'].map(
-  (bank, i) => ({ id: i + 1, bank }),
-)
+export const banks: Bank[] = [
+  '中国工商银行',
+  '中国建设银行',
+  '中国农业银行',
+  '中国银行',
+  '交通银行',
+  '招商银行',
+  '浦发银行',
+  '兴业银行',
+].map((bank, i) => ({ id: i + 1, bank }))
 
 /** The update document: this build is 2.7.9 (279); the demo controls offer or force a newer one. */
 export function buildUpdate() {
@@ -98,5 +105,17 @@ export interface HomeLayout {
 
 /** The home of a shop that has set nothing up yet. */
 export function emptyHome(): HomeLayout {
-  return { banner: [], nav: [], ad: [], video: { image: '', appurl: '' }, popup: [], gemPopup: '', userBanner: [], apps: [], merchantApps: [], memberApps: [], videoPoster: '' }
+  return {
+    banner: [],
+    nav: [],
+    ad: [],
+    video: { image: '', appurl: '' },
+    popup: [],
+    gemPopup: '',
+    userBanner: [],
+    apps: [],
+    merchantApps: [],
+    memberApps: [],
+    videoPoster: '',
+  }
 }

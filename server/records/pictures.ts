@@ -70,9 +70,11 @@ export class PictureBook {
 
 const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 /** The 200 × 200 illustration placed at (x, y) with side `size`. */
-const place = (art: string, x: number, y: number, size: number) => `<g transform="translate(${x} ${y}) scale(${size / 200})">${art}</g>`
+const place = (art: string, x: number, y: number, size: number) =>
+  `<g transform="translate(${x} ${y}) scale(${size / 200})">${art}</g>`
 
 function drawPicture(name: string, s: PictureSpec): string {
   const kind = name.replace(/-.*$/, '')
@@ -103,7 +105,10 @@ function product({ label, w, h, hue, subject }: PictureSpec, kind: string): stri
   const bg = `<defs><radialGradient id="b" cx=".5" cy=".42" r=".75"><stop offset="0" stop-color="hsl(${hue},70%,97%)"/><stop offset="1" stop-color="hsl(${hue},55%,86%)"/></radialGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/>`
   const art = place(artFor(subject ?? label, hue), (w - side * 0.8) / 2, (h - side * 0.8) / 2 + side * 0.02, side * 0.8)
   // top right: a detail's back button sits at the top left of its first picture
-  const tag = kind === 'goods' ? `<rect x="${w - side * 0.27}" y="${side * 0.05}" width="${side * 0.22}" height="${side * 0.07}" rx="${side * 0.035}" fill="#fc5e1f"/><text x="${w - side * 0.16}" y="${side * 0.1}" font-size="${side * 0.04}" text-anchor="middle" fill="#fff" ${FONT}>岚禾优选</text>` : ''
+  const tag =
+    kind === 'goods'
+      ? `<rect x="${w - side * 0.27}" y="${side * 0.05}" width="${side * 0.22}" height="${side * 0.07}" rx="${side * 0.035}" fill="#fc5e1f"/><text x="${w - side * 0.16}" y="${side * 0.1}" font-size="${side * 0.04}" text-anchor="middle" fill="#fff" ${FONT}>岚禾优选</text>`
+      : ''
   return svg(w, h, bg + art + tag)
 }
 
@@ -121,8 +126,20 @@ function lines(text: string, per: number, max = 2): string[] {
 function detail({ label, w, h, hue }: PictureSpec): string {
   const bg = `<rect width="${w}" height="${h}" fill="hsl(${hue},45%,95%)"/><circle cx="${w * 0.72}" cy="${h * 0.5}" r="${h * 0.42}" fill="hsl(${hue},60%,88%)"/>`
   const fs = Math.round(h * 0.09)
-  const text = lines(label, 7).map((l, i) => `<text x="${w * 0.07}" y="${h * 0.4 + i * fs * 1.4}" font-size="${fs}" font-weight="700" fill="hsl(${hue},40%,25%)" ${FONT}>${esc(l)}</text>`).join('')
-  return svg(w, h, bg + place(artFor(label, hue), w * 0.5, h * 0.08, h * 0.84) + text + `<rect x="${w * 0.07}" y="${h * 0.66}" width="${w * 0.12}" height="6" rx="3" fill="#fc5e1f"/>`)
+  const text = lines(label, 7)
+    .map(
+      (l, i) =>
+        `<text x="${w * 0.07}" y="${h * 0.4 + i * fs * 1.4}" font-size="${fs}" font-weight="700" fill="hsl(${hue},40%,25%)" ${FONT}>${esc(l)}</text>`,
+    )
+    .join('')
+  return svg(
+    w,
+    h,
+    bg +
+      place(artFor(label, hue), w * 0.5, h * 0.08, h * 0.84) +
+      text +
+      `<rect x="${w * 0.07}" y="${h * 0.66}" width="${w * 0.12}" height="6" rx="3" fill="#fc5e1f"/>`,
+  )
 }
 
 const SKIN = ['#f9d7b5', '#f1c49b', '#e8b48a', '#fbe0c4']
@@ -148,7 +165,10 @@ function avatar({ label, w, hue }: PictureSpec): string {
 /** Icons of a well-kept set (lucide), prepared from its package and drawn white on a coloured badge. */
 let iconBodies: Record<string, string> | undefined
 function icon(name: string): string {
-  iconBodies ??= JSON.parse(readFileSync(new URL('../prepared/icons.json', import.meta.url), 'utf8')) as Record<string, string>
+  iconBodies ??= JSON.parse(readFileSync(new URL('../prepared/icons.json', import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >
   return iconBodies[name] ?? ''
 }
 
@@ -184,7 +204,12 @@ const badge = (name: string, hue: number, cx: number, cy: number, r: number) =>
 /** A home shortcut: the icon over its name, which the shop bakes into the picture (read at 12 px and more). */
 function shortcut({ label }: PictureSpec): string {
   const [name, hue] = iconOf(label)
-  return svg(120, 156, badge(name, hue, 60, 52, 44) + `<text x="60" y="140" font-size="23" text-anchor="middle" fill="#333" ${FONT}>${esc(label.slice(0, 5))}</text>`)
+  return svg(
+    120,
+    156,
+    badge(name, hue, 60, 52, 44) +
+      `<text x="60" y="140" font-size="23" text-anchor="middle" fill="#333" ${FONT}>${esc(label.slice(0, 5))}</text>`,
+  )
 }
 
 /** An app-centre entry: the screen writes its title, so the picture is the icon alone. */
@@ -198,7 +223,9 @@ function storefront({ w, hue }: PictureSpec): string {
     `<rect width="200" height="200" fill="hsl(${hue},50%,92%)"/>` +
     `<rect x="30" y="70" width="140" height="100" fill="#fff"/><rect x="30" y="160" width="140" height="10" fill="#cfd8dc"/>` +
     `<path d="M22 70 L36 40 H164 L178 70Z" fill="#fc5e1f"/>` +
-    [0, 1, 2, 3, 4, 5].map((i) => `<path d="M${22 + i * 26} 70 a13 13 0 0 0 26 0" fill="${i % 2 ? '#fc5e1f' : '#fff'}"/>`).join('') +
+    [0, 1, 2, 3, 4, 5]
+      .map((i) => `<path d="M${22 + i * 26} 70 a13 13 0 0 0 26 0" fill="${i % 2 ? '#fc5e1f' : '#fff'}"/>`)
+      .join('') +
     `<rect x="44" y="96" width="52" height="40" rx="3" fill="#b3e5fc"/><rect x="110" y="96" width="42" height="64" rx="3" fill="#8d6e63"/><circle cx="144" cy="130" r="3" fill="#ffd54f"/>` +
     `<text x="100" y="62" font-size="16" text-anchor="middle" fill="#fff" font-weight="700" ${FONT}>岚禾优选</text>`
   return svg(w, w, `<g transform="scale(${w / 200})">${body}</g>`)
@@ -218,13 +245,31 @@ function poster({ label, w, h, hue }: PictureSpec): string {
     const fs = Math.min(h * 0.2, (w * 0.5) / Math.max(4, [...head].length))
     const text =
       `<text x="${w * 0.06}" y="${h * 0.46}" font-size="${fs}" font-weight="700" fill="#fff" ${FONT}>${esc(head)}</text>` +
-      (sub ? `<rect x="${w * 0.06}" y="${h * 0.58}" width="${Math.min(w * 0.5, [...sub].length * fs * 0.62 + fs * 0.8)}" height="${fs * 0.95}" rx="${fs * 0.47}" fill="#fff"/><text x="${w * 0.06 + fs * 0.4}" y="${h * 0.58 + fs * 0.68}" font-size="${fs * 0.58}" fill="hsl(${hue},80%,42%)" font-weight="700" ${FONT}>${esc(sub)}</text>` : '')
-    return svg(w, h, bg + `<circle cx="${w * 0.79}" cy="${h * 0.52}" r="${side * 0.48}" fill="#fff" opacity=".9"/>` + place(posterArt(label, hue), w * 0.79 - side * 0.42, h * 0.52 - side * 0.44, side * 0.84) + text)
+      (sub
+        ? `<rect x="${w * 0.06}" y="${h * 0.58}" width="${Math.min(w * 0.5, [...sub].length * fs * 0.62 + fs * 0.8)}" height="${fs * 0.95}" rx="${fs * 0.47}" fill="#fff"/><text x="${w * 0.06 + fs * 0.4}" y="${h * 0.58 + fs * 0.68}" font-size="${fs * 0.58}" fill="hsl(${hue},80%,42%)" font-weight="700" ${FONT}>${esc(sub)}</text>`
+        : '')
+    return svg(
+      w,
+      h,
+      bg +
+        `<circle cx="${w * 0.79}" cy="${h * 0.52}" r="${side * 0.48}" fill="#fff" opacity=".9"/>` +
+        place(posterArt(label, hue), w * 0.79 - side * 0.42, h * 0.52 - side * 0.44, side * 0.84) +
+        text,
+    )
   }
   const fs = Math.min(w * 0.1, (w * 0.84) / Math.max(5, [...head].length))
   const side = Math.min(w, h) * 0.62
   const text =
     `<text x="${w / 2}" y="${h * 0.2}" font-size="${fs}" font-weight="700" text-anchor="middle" fill="#fff" ${FONT}>${esc(head)}</text>` +
-    (sub ? `<text x="${w / 2}" y="${h * 0.2 + fs * 1.3}" font-size="${fs * 0.6}" text-anchor="middle" fill="#fff" opacity=".92" ${FONT}>${esc(sub)}</text>` : '')
-  return svg(w, h, bg + `<circle cx="${w / 2}" cy="${h * 0.6}" r="${side * 0.56}" fill="#fff" opacity=".92"/>` + place(posterArt(label, hue), w / 2 - side / 2, h * 0.6 - side / 2, side) + text)
+    (sub
+      ? `<text x="${w / 2}" y="${h * 0.2 + fs * 1.3}" font-size="${fs * 0.6}" text-anchor="middle" fill="#fff" opacity=".92" ${FONT}>${esc(sub)}</text>`
+      : '')
+  return svg(
+    w,
+    h,
+    bg +
+      `<circle cx="${w / 2}" cy="${h * 0.6}" r="${side * 0.56}" fill="#fff" opacity=".92"/>` +
+      place(posterArt(label, hue), w / 2 - side / 2, h * 0.6 - side / 2, side) +
+      text,
+  )
 }

@@ -56,5 +56,16 @@ export interface PointsState {
 }
 
 export function emptyPointsState(): PointsState {
-  return { categories: [], banners: [], stonesBanner: '', offers: [], zone: [], earns: new Map(), priced: new Map(), ledger: [], gifts: [], seq: 0 }
+  return {
+    categories: [],
+    banners: [],
+    stonesBanner: '',
+    offers: [],
+    zone: [],
+    earns: new Map(),
+    priced: new Map(),
+    ledger: [],
+    gifts: [],
+    seq: 0,
+  }
 }

@@ -14,7 +14,9 @@ interface DivisionNode {
 }
 
 // The mainland's provinces, cities and districts with their codes, prepared from a maintained data package.
-const division = JSON.parse(readFileSync(new URL('../prepared/regions.json', import.meta.url), 'utf8')) as DivisionNode[]
+const division = JSON.parse(
+  readFileSync(new URL('../prepared/regions.json', import.meta.url), 'utf8'),
+) as DivisionNode[]
 
 /** Six-digit codes ("11" → 110000, "1101" → 110100); a municipality's "市辖区" is named after the municipality. */
 function toNode(n: DivisionNode, province?: string): RegionNode {

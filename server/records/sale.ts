@@ -64,5 +64,14 @@ export interface SaleState {
 export const SIGN_REWARD = 100
 
 export function emptySaleState(): SaleState {
-  return { slotGoods: new Map(), signDays: new Map(), signReward: SIGN_REWARD, prizes: [], giftPick: null, wholesale: new Map(), carts: [], orders: [] }
+  return {
+    slotGoods: new Map(),
+    signDays: new Map(),
+    signReward: SIGN_REWARD,
+    prizes: [],
+    giftPick: null,
+    wholesale: new Map(),
+    carts: [],
+    orders: [],
+  }
 }

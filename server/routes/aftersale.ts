@@ -93,7 +93,8 @@ export const aftersale = table(
     if (!ids.length) throw new CallError('请选择售后商品')
     const found = ids.map((id) => findLine(c.state, id))
     const order = found[0]?.order
-    if (!order || found.some((f) => !f || f.order !== order) || order.uid !== who.id) throw new CallError('订单商品不存在')
+    if (!order || found.some((f) => !f || f.order !== order) || order.uid !== who.id)
+      throw new CallError('订单商品不存在')
     if (order.status < 2 || order.status > 4) throw new CallError('该订单不能申请售后')
     expireRequests(c.state, c.now())
     if (ids.some((id) => requestOfLine(c.state, id))) throw new CallError('所选商品已申请过售后')
@@ -105,7 +106,9 @@ export const aftersale = table(
     const who = c.user()
     c.expect('page')
     expireRequests(c.state, c.now())
-    const mine = c.state.aftersale.refunds.filter((r) => r.uid === who.id).sort((a, b) => b.addtime - a.addtime || b.id - a.id)
+    const mine = c.state.aftersale.refunds
+      .filter((r) => r.uid === who.id)
+      .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
     return paginate(
       mine.map((r) => requestItem(c.state, r)),
       c.int('page'),
@@ -175,7 +178,14 @@ export const aftersale = table(
     const shown = lines.filter((x) => (type === 1 ? !x.l.reviewed : type === 2 ? x.l.reviewed : true))
     const rows = shown.map(({ l, id }) => {
       const w = c.state.aftersale.written.get(id)
-      return { id, is_word: l.reviewed ? (1 as const) : (0 as const), gimage: l.image, gname: l.name, level: w?.level ?? 0, content: w?.content ?? '' }
+      return {
+        id,
+        is_word: l.reviewed ? (1 as const) : (0 as const),
+        gimage: l.image,
+        gname: l.name,
+        level: w?.level ?? 0,
+        content: w?.content ?? '',
+      }
     })
     return { ...paginate(rows, c.int('page')), noWord }
   }),
@@ -183,7 +193,13 @@ export const aftersale = table(
     const who = c.user()
     c.need('ogid')
     const { line } = reviewableLine(c.state, who, c.int('ogid'))
-    return { gimage: line.image, gname: line.name, num: line.num, gunit: line.unit, money: money(line.price * line.num) }
+    return {
+      gimage: line.image,
+      gname: line.name,
+      num: line.num,
+      gunit: line.unit,
+      money: money(line.price * line.num),
+    }
   }),
   api('/index.php/user/saveWord', (c) => {
     const who = c.user()
@@ -230,7 +246,15 @@ export const aftersale = table(
       if (!g) return []
       // the seeded shop has more shoppers than accounts: a base count per goods from its sales
       const sum = holders(gid) + Math.floor(g.sales / 25)
-      return [{ gid, image: g.image, name: g.name, sum, price: money(unitPrice(c.state, g, cheapestKey(g), who.level, c.now())) }]
+      return [
+        {
+          gid,
+          image: g.image,
+          name: g.name,
+          sum,
+          price: money(unitPrice(c.state, g, cheapestKey(g), who.level, c.now())),
+        },
+      ]
     })
     return paginate(rows, c.int('page'))
   }),
@@ -243,7 +267,17 @@ export const aftersale = table(
       const g = c.state.goods.get(gid)
       if (!g) return []
       const item = listItem(c.state, g, who, now)
-      return [{ gid, image: g.image, name: g.name, price: item.vip_price, sales: g.sales, stock: g.stock, ...(item.shop ? { shop: item.shop } : {}) }]
+      return [
+        {
+          gid,
+          image: g.image,
+          name: g.name,
+          price: item.vip_price,
+          sales: g.sales,
+          stock: g.stock,
+          ...(item.shop ? { shop: item.shop } : {}),
+        },
+      ]
     })
     return paginate(rows, c.int('page'))
   }),

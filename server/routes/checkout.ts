@@ -10,9 +10,14 @@ import { payablePurchase } from '../areas/sale'
 import { checkPoints, settlePoints } from '../areas/points'
 
 /** The order a payment is for: an ordinary one, or a wholesale one. */
-const orderOf = (state: ShopState, id: number): Order | undefined => state.orders.find((o) => o.id === id) ?? payablePurchase(state, id)
+const orderOf = (state: ShopState, id: number): Order | undefined =>
+  state.orders.find((o) => o.id === id) ?? payablePurchase(state, id)
 
-type FormPath = '/index.php/order/getOrder' | '/index.php/promotion/getOrder' | '/index.php/integral/getOrder' | '/index.php/purchase/getOrder'
+type FormPath =
+  | '/index.php/order/getOrder'
+  | '/index.php/promotion/getOrder'
+  | '/index.php/integral/getOrder'
+  | '/index.php/purchase/getOrder'
 
 /** Reads and checks delivery, pick-up and invoice fields of an order form. */
 /** The order form's text fields: what the screen lets a shopper type, and what the shop keeps. */
@@ -31,7 +36,8 @@ const FORM_LIMITS = [
 
 export function readDelivery(c: Ctx<FormPath>, who: Account): OrderDelivery {
   c.expect('aid', 'kd_type', 'type')
-  for (const [f, max, label] of FORM_LIMITS) if ([...c.text(f)].length > max) throw new CallError(`${label}最多${max}个字`)
+  for (const [f, max, label] of FORM_LIMITS)
+    if ([...c.text(f)].length > max) throw new CallError(`${label}最多${max}个字`)
   const kd = c.int('kd_type')
   if (kd !== 1 && kd !== 2) throw new CallError('请选择配送方式')
   let receiver: OrderDelivery['receiver']
@@ -39,18 +45,37 @@ export function readDelivery(c: Ctx<FormPath>, who: Account): OrderDelivery {
   if (kd === 1) {
     const a = c.state.addresses.find((x) => x.id === c.int('aid') && x.uid === who.id)
     if (!a) throw new CallError('请选择收货地址')
-    receiver = { name: a.name, phone: a.phone, address: `${a.pname}${a.cname}${a.aname}${a.address}`, province: a.province }
+    receiver = {
+      name: a.name,
+      phone: a.phone,
+      address: `${a.pname}${a.cname}${a.aname}${a.address}`,
+      province: a.province,
+    }
   } else {
     const s = c.state.stores.find((x) => x.id === c.int('aid'))
     if (!s) throw new CallError('请选择自提门店')
     if (!c.text('name')) throw new CallError('请输入取货人姓名')
     if (!/^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(c.text('phone'))) throw new CallError('请输入正确的取货人电话')
-    receiver = { name: c.text('name'), phone: c.text('phone'), address: `${s.name}（${s.address}）`, province: s.province }
+    receiver = {
+      name: c.text('name'),
+      phone: c.text('phone'),
+      address: `${s.name}（${s.address}）`,
+      province: s.province,
+    }
     storeId = s.id
   }
   const invoiceType = c.int('type')
   if (![0, 1, 2].includes(invoiceType)) throw new CallError('发票类型不正确')
-  const inv = { type: c.int('invoice') || 1, company: '', companycode: '', email: '', tel: '', address: '', bank: '', banknumber: '' }
+  const inv = {
+    type: c.int('invoice') || 1,
+    company: '',
+    companycode: '',
+    email: '',
+    tel: '',
+    address: '',
+    bank: '',
+    banknumber: '',
+  }
   const email = c.text('email')
   const okEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
   if (invoiceType === 1) {
@@ -68,7 +93,12 @@ export function readDelivery(c: Ctx<FormPath>, who: Account): OrderDelivery {
       inv.email = email
     }
     if (inv.type === 3) {
-      for (const [f, label] of [['address', '注册地址'], ['tel', '电话号码'], ['bank', '开户银行'], ['banknumber', '银行账号']] as const) {
+      for (const [f, label] of [
+        ['address', '注册地址'],
+        ['tel', '电话号码'],
+        ['bank', '开户银行'],
+        ['banknumber', '银行账号'],
+      ] as const) {
         if (!c.text(f)) throw new CallError(`请输入${label}`)
         inv[f] = c.text(f)
       }
@@ -89,7 +119,14 @@ export function amountReply(who: Account, order: Order): Payload<PayOrdersReply>
 }
 
 /** Settles an order now: money from the balance (when any is due) and its gem points. */
-function settle(state: ShopState, who: Account, order: Order, channel: number, now: number, fromBalance: boolean): void {
+function settle(
+  state: ShopState,
+  who: Account,
+  order: Order,
+  channel: number,
+  now: number,
+  fromBalance: boolean,
+): void {
   if (who.integral < order.gems) throw new CallError('宝石积分不足')
   checkPoints(state, who, order)
   if (fromBalance) {
@@ -101,10 +138,25 @@ function settle(state: ShopState, who: Account, order: Order, channel: number, n
   markPaid(order, channel, now)
 }
 
-export function payOrder(state: ShopState, who: Account, order: Order, type: number, key: string, now: number): Payload<PayReply> {
+export function payOrder(
+  state: ShopState,
+  who: Account,
+  order: Order,
+  type: number,
+  key: string,
+  now: number,
+): Payload<PayReply> {
   if (order.status !== 1) throw new CallError(order.status === 0 ? '订单已取消' : '订单已支付')
   const pay = (channel: number, status: Payment['status']): Payment => {
-    const p: Payment = { id: ++state.seq.payment, uid: who.id, orderId: order.id, amount: order.total, channel, status, trade: '' }
+    const p: Payment = {
+      id: ++state.seq.payment,
+      uid: who.id,
+      orderId: order.id,
+      amount: order.total,
+      channel,
+      status,
+      trade: '',
+    }
     state.payments.push(p)
     return p
   }
@@ -150,7 +202,13 @@ function payTarget(state: ShopState, p: Payment): Payable | undefined {
   const area = (p as Partial<AreaPayment>).area
   if (area) return areaPayables.get(area)?.(state, p.orderId)
   const order = orderOf(state, p.orderId)
-  return order && { number: order.number, status: order.status, settle: (who, channel, now) => settle(state, who, order, channel, now, false) }
+  return (
+    order && {
+      number: order.number,
+      status: order.status,
+      settle: (who, channel, now) => settle(state, who, order, channel, now, false),
+    }
+  )
 }
 
 export function ownPayment(state: ShopState, who: Account, id: number): Payment {

@@ -36,7 +36,9 @@ export interface Ctx<P extends CallPath> {
 
 /** A reply without its envelope and without the open index, so that a misnamed field fails; `msg` may be given. */
 export type Payload<R> = R extends unknown
-  ? { [K in keyof R as K extends 'code' | 'msg' ? never : string extends K ? never : number extends K ? never : K]: R[K] } & { msg?: string }
+  ? {
+      [K in keyof R as K extends 'code' | 'msg' ? never : string extends K ? never : number extends K ? never : K]: R[K]
+    } & { msg?: string }
   : never
 
 export type Entry = [string, Handler<ShopState>]
@@ -79,11 +81,14 @@ export function api<P extends CallPath>(path: P, handle: (c: Ctx<P>) => Payload<
         need: (...names) => need(fields, ...names),
         expect: (...names) => present(fields, ...names),
         say: (checks) => {
-          for (const [name, rule] of Object.entries(checks) as Array<[string, string | { empty: string; max?: number; long?: string }]>) {
+          for (const [name, rule] of Object.entries(checks) as Array<
+            [string, string | { empty: string; max?: number; long?: string }]
+          >) {
             const r = typeof rule === 'string' ? { empty: rule } : rule
             const v = text(fields, name).trim()
             if (!v) throw new CallError(r.empty)
-            if (r.max !== undefined && [...v].length > r.max) throw new CallError(r.long ?? `${r.empty.replace(/^请(输入|填写|选择)/, '')}最多${r.max}个字`)
+            if (r.max !== undefined && [...v].length > r.max)
+              throw new CallError(r.long ?? `${r.empty.replace(/^请(输入|填写|选择)/, '')}最多${r.max}个字`)
           }
         },
         user: () => {

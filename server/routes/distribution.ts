@@ -35,7 +35,10 @@ function spentBy(state: ShopState, ids: Set<number>): number {
 const person = (a: Account) => ({ head: a.head, nickname: a.nickname, phone: maskPhone(a.phone) })
 
 /** Content fields: label for the sentences, longest text, and what the text must look like. */
-const CONTENT_RULES: Record<Exclude<ContentKey, 'gsxz' | 'chnr'>, { label: string; max: number; shape?: RegExp; need?: boolean }> = {
+const CONTENT_RULES: Record<
+  Exclude<ContentKey, 'gsxz' | 'chnr'>,
+  { label: string; max: number; shape?: RegExp; need?: boolean }
+> = {
   gsmc: { label: '公司名称', max: 50, need: true },
   gddh: { label: '固定电话', max: 20, shape: /^[\d-]+$/ },
   email: { label: 'E-mail', max: 50, shape: /^[^\s@]+@[^\s@]+\.[^\s@]+$/ },
@@ -70,7 +73,10 @@ function readContent(text: string, submit: boolean): Record<ContentKey, string> 
       if (v && !COMPANY_KINDS.includes(v)) throw new CallError('请选择公司性质')
       out.gsxz = v
     } else if (k === 'chnr') {
-      const picked = v.split(',').map((s) => s.trim()).filter(Boolean)
+      const picked = v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
       if (picked.some((p) => !PLANNING_ITEMS.includes(p))) throw new CallError('需策划部提供的内容不正确')
       out.chnr = PLANNING_ITEMS.filter((p) => picked.includes(p)).join(',')
     } else {
@@ -84,7 +90,11 @@ function readContent(text: string, submit: boolean): Record<ContentKey, string> 
 }
 
 /** On submit every marked field must be there, in the order the form shows them. */
-function checkComplete(c: Ctx<'/index.php/apply/saveTasting'>, content: Record<ContentKey, string>, region: boolean): void {
+function checkComplete(
+  c: Ctx<'/index.php/apply/saveTasting'>,
+  content: Record<ContentKey, string>,
+  region: boolean,
+): void {
   if (!content.gsmc) throw new CallError('请输入公司名称')
   if (!c.text('name')) throw new CallError('请输入申请人姓名')
   if (!region) throw new CallError('请选择申请区域')
@@ -109,7 +119,21 @@ function readRegion(state: ShopState, province: number, city: number, area: numb
 
 function shopReply(a: ShopApplication) {
   const { id, name, shop_name, tel, address, cate, brand, goods, shop_license, goodsimg, status } = a
-  return { id, name, shop_name, tel, address, cate, brand, goods, shop_license, goodsimg, status, agree: true, adddt: dt(a.addedAt) }
+  return {
+    id,
+    name,
+    shop_name,
+    tel,
+    address,
+    cate,
+    brand,
+    goods,
+    shop_license,
+    goodsimg,
+    status,
+    agree: true,
+    adddt: dt(a.addedAt),
+  }
 }
 
 /** A picture of the form: the caller's own upload, or the one the application already has. */
@@ -125,7 +149,13 @@ const depositNumber = (t: { id: number }) => `PJ${String(t.id).padStart(8, '0')}
 // A deposit is paid through the shared channel payment like any order: the application stands in for it.
 payableIn('branch', (state, id) => {
   const t = state.distribution.tastings.find((x) => x.id === id)
-  return t && { number: depositNumber(t), status: t.status, settle: (_who, _channel, now) => settleDeposit(t, state.distribution.deposit, now) }
+  return (
+    t && {
+      number: depositNumber(t),
+      status: t.status,
+      settle: (_who, _channel, now) => settleDeposit(t, state.distribution.deposit, now),
+    }
+  )
 })
 
 export const distribution = table(
@@ -206,7 +236,8 @@ export const distribution = table(
     const area = c.int('area')
     const region = readRegion(c.state, province, city, area)
     if (submit) checkComplete(c, content, region)
-    else if (!Object.values(content).some(Boolean) && !name && !phone && !region) throw new CallError('请至少填写一项申请资料')
+    else if (!Object.values(content).some(Boolean) && !name && !phone && !region)
+      throw new CallError('请至少填写一项申请资料')
     const t = existing ?? {
       id: ++d.seq.tasting,
       uid: who.id,
@@ -223,7 +254,15 @@ export const distribution = table(
       paidAt: 0,
       gift: 'none' as const,
     }
-    Object.assign(t, { name, phone, province: region ? province : 0, city: region ? city : 0, area: region ? area : 0, agree: c.text('agree') === 'true', content })
+    Object.assign(t, {
+      name,
+      phone,
+      province: region ? province : 0,
+      city: region ? city : 0,
+      area: region ? area : 0,
+      agree: c.text('agree') === 'true',
+      content,
+    })
     // Saving a draft of an application already waiting for its deposit keeps it waiting.
     if (submit) t.status = 1
     if (!existing) d.tastings.push(t)
@@ -234,7 +273,10 @@ export const distribution = table(
     c.need('id')
     const t = ownTasting(c.state, who, c.int('id'))
     if (t.status !== 1) throw new CallError(t.status === 0 ? '申请尚未提交' : '该申请已支付')
-    return { results: [{ id: t.id, number: depositNumber(t), total: money(c.state.distribution.deposit) }], balance: '0.00' }
+    return {
+      results: [{ id: t.id, number: depositNumber(t), total: money(c.state.distribution.deposit) }],
+      balance: '0.00',
+    }
   }),
   api('/index.php/apply/pay', (c) => {
     const who = c.user()
@@ -245,7 +287,16 @@ export const distribution = table(
     const type = c.int('type')
     if (type !== 1 && type !== 2) throw new CallError('请选择微信支付或支付宝支付')
     const id = ++c.state.seq.payment
-    const p: AreaPayment = { id, uid: who.id, orderId: t.id, amount: c.state.distribution.deposit, channel: type, status: 'pending', trade: '', area: 'branch' }
+    const p: AreaPayment = {
+      id,
+      uid: who.id,
+      orderId: t.id,
+      amount: c.state.distribution.deposit,
+      channel: type,
+      status: 'pending',
+      trade: '',
+      area: 'branch',
+    }
     c.state.payments.push(p)
     return { id, msg: '请完成支付' }
   }),
@@ -253,7 +304,23 @@ export const distribution = table(
     const who = c.user()
     // only an application with a pack waiting may see its lines
     claimableTasting(c.state, who, c.int('bid'))
-    return { results: giftLines(c.state).map((l, i) => ({ id: i + 1, gid: l.gid, name: l.name, image: l.image, img: '', attr: l.attr, key: l.key, price: money(l.price), num: l.num, unit: l.unit, is_shelves: 1 as const, postage: 0, notpostage: 0 as const })) }
+    return {
+      results: giftLines(c.state).map((l, i) => ({
+        id: i + 1,
+        gid: l.gid,
+        name: l.name,
+        image: l.image,
+        img: '',
+        attr: l.attr,
+        key: l.key,
+        price: money(l.price),
+        num: l.num,
+        unit: l.unit,
+        is_shelves: 1 as const,
+        postage: 0,
+        notpostage: 0 as const,
+      })),
+    }
   }),
   api('/index.php/apply/getOrder', (c) => {
     const who = c.user()

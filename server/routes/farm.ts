@@ -26,7 +26,14 @@ function ownChicken(state: ShopState, who: Account, id: number): Chicken {
 }
 
 /** A paid adoption: its chickens start their lives now. */
-function settleAdoption(state: ShopState, who: Account, a: Adoption, channel: number, now: number, fromBalance: boolean): void {
+function settleAdoption(
+  state: ShopState,
+  who: Account,
+  a: Adoption,
+  channel: number,
+  now: number,
+  fromBalance: boolean,
+): void {
   if (a.status !== 1) throw new CallError(a.status === 0 ? '订单已取消' : '订单已支付')
   if (fromBalance) {
     if (who.balance < a.total) throw new CallError('余额不足')
@@ -36,30 +43,68 @@ function settleAdoption(state: ShopState, who: Account, a: Adoption, channel: nu
   a.paidAt = now
   a.payType = channel
   for (let i = 0; i < a.num; i += 1) {
-    state.farm.chickens.push({ id: ++state.farm.seq.chicken, uid: who.id, animalId: a.animalId, adoptionId: a.id, adoptedAt: now, fed: [], money: 0, harvestedAt: 0 })
+    state.farm.chickens.push({
+      id: ++state.farm.seq.chicken,
+      uid: who.id,
+      animalId: a.animalId,
+      adoptionId: a.id,
+      adoptedAt: now,
+      fed: [],
+      money: 0,
+      harvestedAt: 0,
+    })
   }
 }
 
 payableIn('farm', (state, id) => {
   const a = state.farm.adoptions.find((x) => x.id === id)
-  return a && { number: a.number, status: a.status, settle: (who, channel, now) => settleAdoption(state, who, a, channel, now, false) }
+  return (
+    a && {
+      number: a.number,
+      status: a.status,
+      settle: (who, channel, now) => settleAdoption(state, who, a, channel, now, false),
+    }
+  )
 })
 
 function chickenView(state: ShopState, c: Chicken, now: number) {
   const life = chickenLife(state, c, now)
-  return { id: c.id, image: life.animal.images[0], name: life.animal.name, sname: life.sname, lastDay: life.lastDay, money: money(c.money) }
+  return {
+    id: c.id,
+    image: life.animal.images[0],
+    name: life.animal.name,
+    sname: life.sname,
+    lastDay: life.lastDay,
+    money: money(c.money),
+  }
 }
 
 export const farm = table(
   api('/index.php/farm/animal', (c) => ({
-    results: c.state.farm.animals.map((a) => ({ id: a.id, image: a.image, name: a.name, summary: a.summary, price: money(a.price), livespan: a.livespan })),
+    results: c.state.farm.animals.map((a) => ({
+      id: a.id,
+      image: a.image,
+      name: a.name,
+      summary: a.summary,
+      price: money(a.price),
+      livespan: a.livespan,
+    })),
   })),
   api('/index.php/farm/animalInfo', (c) => {
     c.need('id')
     const a = animalOf(c.state, c.int('id'))
     return {
-      id: a.id, name: a.name, summary: a.summary, price: money(a.price), livespan: a.livespan, dib: money(a.dib),
-      image: a.thumb, images: a.images, content: a.content, max: Math.min(a.max, ADOPT_LIMIT), user_animal: c.state.farm.messages.get(a.id) ?? [],
+      id: a.id,
+      name: a.name,
+      summary: a.summary,
+      price: money(a.price),
+      livespan: a.livespan,
+      dib: money(a.dib),
+      image: a.thumb,
+      images: a.images,
+      content: a.content,
+      max: Math.min(a.max, ADOPT_LIMIT),
+      user_animal: c.state.farm.messages.get(a.id) ?? [],
     }
   }),
   api('/index.php/farm/adopt', (c) => {
@@ -72,7 +117,18 @@ export const farm = table(
     if (num > Math.min(a.max, ADOPT_LIMIT)) throw new CallError(`每次最多认养${Math.min(a.max, ADOPT_LIMIT)}只`)
     const id = ++c.state.seq.order
     const now = c.now()
-    c.state.farm.adoptions.push({ id, uid: who.id, animalId: a.id, num, number: `FM${dt(now).replace(/\D/g, '').slice(0, 14)}${String(id).padStart(6, '0')}`, total: a.price * num, status: 1, createdAt: now, paidAt: 0, payType: 0 })
+    c.state.farm.adoptions.push({
+      id,
+      uid: who.id,
+      animalId: a.id,
+      num,
+      number: `FM${dt(now).replace(/\D/g, '').slice(0, 14)}${String(id).padStart(6, '0')}`,
+      total: a.price * num,
+      status: 1,
+      createdAt: now,
+      paidAt: 0,
+      payType: 0,
+    })
     return { id, msg: '认养订单已提交' }
   }),
   api('/index.php/farm/payOrders', (c) => {
@@ -80,7 +136,11 @@ export const farm = table(
     c.need('id')
     const a = ownAdoption(c.state, who, c.int('id'))
     // After a failed channel payment the cashier asks again: a paid order answers with its state, not a refusal.
-    return { results: [{ id: a.id, number: a.number, total: money(a.total) }], balance: money(who.balance), ispay: a.status === 2 ? 1 : 0 }
+    return {
+      results: [{ id: a.id, number: a.number, total: money(a.total) }],
+      balance: money(who.balance),
+      ispay: a.status === 2 ? 1 : 0,
+    }
   }),
   api('/index.php/farm/pay', (c) => {
     const who = c.user()
@@ -90,7 +150,16 @@ export const farm = table(
     const type = c.int('type')
     const now = c.now()
     const pay = (channel: number, status: AreaPayment['status']) => {
-      const p: AreaPayment = { id: ++c.state.seq.payment, uid: who.id, orderId: a.id, amount: a.total, channel, status, trade: '', area: 'farm' }
+      const p: AreaPayment = {
+        id: ++c.state.seq.payment,
+        uid: who.id,
+        orderId: a.id,
+        amount: a.total,
+        channel,
+        status,
+        trade: '',
+        area: 'farm',
+      }
       c.state.payments.push(p)
       return p
     }
@@ -151,7 +220,18 @@ export const farm = table(
       adddt: dt(x.adoptedAt),
       enddt: life.enddt,
       log: [...x.fed].sort().map((d) => ({ dt: d })),
-      ...(p ? { reward: { name: p.name, phone: p.phone, address: p.address, kd_name: p.kd_name, kd_code: p.kd_code, kd_number: p.kd_number } } : {}),
+      ...(p
+        ? {
+            reward: {
+              name: p.name,
+              phone: p.phone,
+              address: p.address,
+              kd_name: p.kd_name,
+              kd_code: p.kd_code,
+              kd_number: p.kd_number,
+            },
+          }
+        : {}),
     }
   }),
   api('/index.php/farm/reward', (c) => {
@@ -168,10 +248,14 @@ export const farm = table(
     const ex = c.state.express[x.id % c.state.express.length]
     x.harvestedAt = now
     x.parcel = {
-      name: addr.name, phone: addr.phone, address: `${addr.pname}${addr.cname}${addr.aname}${addr.address}`,
-      kd_name: ex.name, kd_code: ex.code, kd_number: `${ex.code}9${String(x.id).padStart(9, '0')}`, shippedAt: now,
+      name: addr.name,
+      phone: addr.phone,
+      address: `${addr.pname}${addr.cname}${addr.aname}${addr.address}`,
+      kd_name: ex.name,
+      kd_code: ex.code,
+      kd_number: `${ex.code}9${String(x.id).padStart(9, '0')}`,
+      shippedAt: now,
     }
     return { msg: '收获成功，农场将尽快为您发货' }
   }),
 )
-

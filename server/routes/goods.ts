@@ -22,7 +22,9 @@ export const goods = table(
     const who = c.viewer()
     // the hot-sales list: goods that earn gem points, best sellers first
     if (c.text('hot') === '1') {
-      const hot = [...state.points.earns.keys()].map((id) => state.goods.get(id)).filter((g): g is ShopGoods => !!g && g.onSale)
+      const hot = [...state.points.earns.keys()]
+        .map((id) => state.goods.get(id))
+        .filter((g): g is ShopGoods => !!g && g.onSale)
       hot.sort((a, b) => b.sales - a.sales || a.id - b.id)
       const items = hot.map((g) => ({ ...listItem(state, g, who, now), gem: state.points.earns.get(g.id) ?? 0 }))
       return { ...paginate(items, c.int('page')), cartsum: cartCount(state, who) }
@@ -37,7 +39,11 @@ export const goods = table(
         g.onSale &&
         (!cpid || g.cpid === cpid) &&
         (!cid || g.cid === cid) &&
-        words.every((w) => g.name.includes(w) || state.categories.some((t) => t.children.some((s) => s.id === g.cid && s.name.includes(w)))),
+        words.every(
+          (w) =>
+            g.name.includes(w) ||
+            state.categories.some((t) => t.children.some((s) => s.id === g.cid && s.name.includes(w))),
+        ),
     )
     const price = (g: ShopGoods) => unitPrice(state, g, cheapestKey(g), who?.level ?? 0, now)
     const good = (g: ShopGoods) => state.reviews.filter((r) => r.gid === g.id && r.level >= 4).length
@@ -53,7 +59,13 @@ export const goods = table(
       const h = (state.searches.get(who.id) ?? []).filter((t) => t !== name)
       state.searches.set(who.id, [name, ...h].slice(0, 10))
     }
-    return { ...paginate(list.map((g) => listItem(state, g, who, now)), c.int('page')), cartsum: cartCount(state, who) }
+    return {
+      ...paginate(
+        list.map((g) => listItem(state, g, who, now)),
+        c.int('page'),
+      ),
+      cartsum: cartCount(state, who),
+    }
   }),
   api('/index.php/goods/info', (c) => {
     c.need('id')
@@ -89,7 +101,9 @@ export const goods = table(
       })),
       c.int('page'),
     )
-    const score = all.length ? (Math.round((all.reduce((n, r) => n + r.level, 0) / all.length) * 10) / 10).toFixed(1) : undefined
+    const score = all.length
+      ? (Math.round((all.reduce((n, r) => n + r.level, 0) / all.length) * 10) / 10).toFixed(1)
+      : undefined
     return { ...page, ...(score ? { score } : {}), l: all.length, l1: count(1), l2: count(2), l3: count(3) }
   }),
   api('/index.php/goods/collect', (c) => {

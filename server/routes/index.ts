@@ -23,7 +23,8 @@ export function joinRoutes(tables: Record<string, Routes<ShopState>>): Routes<Sh
   const from: Record<string, string> = {}
   for (const [file, t] of Object.entries(tables)) {
     for (const [name, handler] of Object.entries(t)) {
-      if (name in out) throw new Error(`The call ${name} is defined twice: in routes/${from[name]} and in routes/${file}`)
+      if (name in out)
+        throw new Error(`The call ${name} is defined twice: in routes/${from[name]} and in routes/${file}`)
       out[name] = handler
       from[name] = file
     }

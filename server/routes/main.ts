@@ -7,7 +7,8 @@ import { api, table } from './define'
 import { afterSaleTracking } from '../areas/aftersale'
 
 /** Recommendations: best sellers first. */
-const recommended = (state: ShopState) => [...state.goods.values()].filter((g) => g.onSale).sort((a, b) => b.sales - a.sales || a.id - b.id)
+const recommended = (state: ShopState) =>
+  [...state.goods.values()].filter((g) => g.onSale).sort((a, b) => b.sales - a.sales || a.id - b.id)
 
 /** The sale the home shows: the running one, else the next to start. */
 function homeSale(state: ShopState, now: number) {
@@ -37,12 +38,20 @@ export const main = table(
               end: dt(sale.end),
               goods: [...sale.prices.entries()].map(([gid, prices]) => {
                 const g = state.goods.get(gid)!
-                return { id: gid, image: g.image, spike_price: (Math.min(...prices.values()) / 100).toFixed(2), market_price: (g.market / 100).toFixed(2) }
+                return {
+                  id: gid,
+                  image: g.image,
+                  spike_price: (Math.min(...prices.values()) / 100).toFixed(2),
+                  market_price: (g.market / 100).toFixed(2),
+                }
               }),
             },
           }
         : {}),
-      hot: paginate(recommended(state).map((g) => recommendItem(state, g, who, now)), 1),
+      hot: paginate(
+        recommended(state).map((g) => recommendItem(state, g, who, now)),
+        1,
+      ),
       popup: state.home.popup,
       level: who?.level ?? 0,
     }
@@ -50,7 +59,10 @@ export const main = table(
   api('/index.php/main/recommend', (c) => {
     c.expect('page')
     const who = c.viewer()
-    return paginate(recommended(c.state).map((g) => recommendItem(c.state, g, who, c.now())), c.int('page'))
+    return paginate(
+      recommended(c.state).map((g) => recommendItem(c.state, g, who, c.now())),
+      c.int('page'),
+    )
   }),
   api('/index.php/main/findBasic', () => ({
     PAY_NAME: '岚禾购（上海）电子商务有限公司',
@@ -107,10 +119,15 @@ export const main = table(
   api('/index.php/main/kdi', (c) => {
     c.need('code', 'number')
     const number = c.text('number')
-    const order = c.state.orders.find((o) => o.shippedAt && o.lines.some((l) => l.number === number && l.code === c.text('code')))
+    const order = c.state.orders.find(
+      (o) => o.shippedAt && o.lines.some((l) => l.number === number && l.code === c.text('code')),
+    )
     // a harvested chicken travels as a farm parcel, not as an order line
     const parcel = order ? undefined : farmParcel(c.state, c.text('code'), number)
-    if (!order && !parcel) return { result: afterSaleTracking(c.state, c.text('code'), number, c.now()) ?? { company: '', number, list: [] } }
+    if (!order && !parcel)
+      return {
+        result: afterSaleTracking(c.state, c.text('code'), number, c.now()) ?? { company: '', number, list: [] },
+      }
     const shippedAt = order?.shippedAt ?? parcel?.shippedAt
     if (!shippedAt) return { result: { company: '', number, list: [] } }
     const ex = c.state.express.find((e) => e.code === c.text('code'))!

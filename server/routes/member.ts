@@ -50,7 +50,13 @@ function lineView(m: ShopState['member'], l: LedgerLine) {
 
 function ledgerOf(s: ShopState, uid: number, ledger: LedgerKind, type: number, pid = 0) {
   return member(s)
-    .ledger.filter((l) => l.uid === uid && l.ledger === ledger && (type !== 1 && type !== 2 ? true : l.type === type) && (!pid || l.pid === pid))
+    .ledger.filter(
+      (l) =>
+        l.uid === uid &&
+        l.ledger === ledger &&
+        (type !== 1 && type !== 2 ? true : l.type === type) &&
+        (!pid || l.pid === pid),
+    )
     .sort((a, b) => b.at - a.at || b.id - a.id)
 }
 
@@ -106,7 +112,8 @@ function saveProfile(c: Ctx<'/index.php/user/saveinfo'> | Ctx<'/index.php/user/v
       return ''
     }
     // the member's own upload, or the picture the profile already holds
-    if (identityOwner(c.state, url) !== who.id && member(c.state).profiles.get(who.id)?.[n] !== url) throw new CallError('证件照片已失效，请重新上传')
+    if (identityOwner(c.state, url) !== who.id && member(c.state).profiles.get(who.id)?.[n] !== url)
+      throw new CallError('证件照片已失效，请重新上传')
     return url
   }
   const frontCard = picture('frontCard', '请上传身份证正面照片')
@@ -145,7 +152,9 @@ export const memberRoutes = table(
   }),
   api('/index.php/sell/withdrawlst', (c) => {
     const who = c.user()
-    const list = member(c.state).withdrawals.filter((w) => w.uid === who.id).sort((a, b) => b.at - a.at || b.id - a.id)
+    const list = member(c.state)
+      .withdrawals.filter((w) => w.uid === who.id)
+      .sort((a, b) => b.at - a.at || b.id - a.id)
     const p = paginate(list, c.int('page'))
     return {
       page: p.page,
@@ -176,8 +185,28 @@ export const memberRoutes = table(
     m.gifts.push(gift)
     who.balance -= cents
     to.balance += cents
-    addLine(m, { uid: who.id, ledger: 'balance', title: '余额转赠', summary: `转赠给${to.nickname}（${maskPhone(to.phone)}）`, at: now, type: 2, amount: cents, model: 'balance_gift', tid: gift.id })
-    addLine(m, { uid: to.id, ledger: 'balance', title: '收到转赠', summary: `来自${who.nickname}的余额转赠`, at: now, type: 1, amount: cents, model: 'balance_gift', tid: gift.id })
+    addLine(m, {
+      uid: who.id,
+      ledger: 'balance',
+      title: '余额转赠',
+      summary: `转赠给${to.nickname}（${maskPhone(to.phone)}）`,
+      at: now,
+      type: 2,
+      amount: cents,
+      model: 'balance_gift',
+      tid: gift.id,
+    })
+    addLine(m, {
+      uid: to.id,
+      ledger: 'balance',
+      title: '收到转赠',
+      summary: `来自${who.nickname}的余额转赠`,
+      at: now,
+      type: 1,
+      amount: cents,
+      model: 'balance_gift',
+      tid: gift.id,
+    })
     return { msg: '转赠成功' }
   }),
   api('/index.php/xfs/verified', (c) => {
@@ -213,7 +242,8 @@ export const memberRoutes = table(
     const name = m.realNames.get(who.id)
     if (!name) throw new CallError('申请提现前请先完成实名认证')
     const s = c.state.settings
-    if (cents < s.withdrawMinCents) throw new CallError(`每次提现额度最低为${money(s.withdrawMinCents).replace(/\.00$/, '')}元`)
+    if (cents < s.withdrawMinCents)
+      throw new CallError(`每次提现额度最低为${money(s.withdrawMinCents).replace(/\.00$/, '')}元`)
     let bank = '微信零钱'
     let banknum = ''
     const openid = c.text('openid')
@@ -232,9 +262,34 @@ export const memberRoutes = table(
     const now = c.now()
     const id = ++m.seq.withdrawal
     const tax = withdrawTax(cents, s.withdrawTaxPercent)
-    m.withdrawals.push({ id, uid: who.id, number: `TX${orderNumber(now, id)}`, name, type, bank, banknum, openid: type === 2 ? openid : '', amount: cents, tax, status: 1, cause: '', at: now })
+    m.withdrawals.push({
+      id,
+      uid: who.id,
+      number: `TX${orderNumber(now, id)}`,
+      name,
+      type,
+      bank,
+      banknum,
+      openid: type === 2 ? openid : '',
+      amount: cents,
+      tax,
+      status: 1,
+      cause: '',
+      at: now,
+    })
     who.balance -= cents
-    addLine(m, { uid: who.id, ledger: 'balance', title: '余额提现', summary: type === 1 ? `提现到${bank}（尾号${banknum.slice(-4)}）` : '提现到微信零钱', at: now, type: 2, amount: cents, model: 'withdraw', tid: id, status: 1 })
+    addLine(m, {
+      uid: who.id,
+      ledger: 'balance',
+      title: '余额提现',
+      summary: type === 1 ? `提现到${bank}（尾号${banknum.slice(-4)}）` : '提现到微信零钱',
+      at: now,
+      type: 2,
+      amount: cents,
+      model: 'withdraw',
+      tid: id,
+      status: 1,
+    })
     return { msg: '操作成功' }
   }),
   api('/index.php/sell/withdrawInfo', (c) => {
@@ -291,8 +346,28 @@ export const memberRoutes = table(
     m.gifts.push(gift)
     who.integral -= gems
     to.integral += gems
-    addLine(m, { uid: who.id, ledger: 'gem', title: '宝石积分转赠', summary: `转赠给${to.nickname}（${maskPhone(to.phone)}）`, at: now, type: 2, amount: gems, model: 'integral_gift', tid: gift.id })
-    addLine(m, { uid: to.id, ledger: 'gem', title: '收到宝石积分', summary: `来自${who.nickname}的转赠`, at: now, type: 1, amount: gems, model: 'integral_gift', tid: gift.id })
+    addLine(m, {
+      uid: who.id,
+      ledger: 'gem',
+      title: '宝石积分转赠',
+      summary: `转赠给${to.nickname}（${maskPhone(to.phone)}）`,
+      at: now,
+      type: 2,
+      amount: gems,
+      model: 'integral_gift',
+      tid: gift.id,
+    })
+    addLine(m, {
+      uid: to.id,
+      ledger: 'gem',
+      title: '收到宝石积分',
+      summary: `来自${who.nickname}的转赠`,
+      at: now,
+      type: 1,
+      amount: gems,
+      model: 'integral_gift',
+      tid: gift.id,
+    })
     return { msg: '成功' }
   }),
   api('/index.php/sell/saveShare', (c) => {
@@ -307,18 +382,46 @@ export const memberRoutes = table(
     const now = c.now()
     const gems = n * GEM_SCALE
     const id = ++m.seq.exchange
-    m.exchanges.push({ id, uid: who.id, gems, shares: n, status: 1, cause: '', at: now, profile: { ...profile, phone: who.phone } })
+    m.exchanges.push({
+      id,
+      uid: who.id,
+      gems,
+      shares: n,
+      status: 1,
+      cause: '',
+      at: now,
+      profile: { ...profile, phone: who.phone },
+    })
     who.integral -= gems
-    addLine(m, { uid: who.id, ledger: 'gem', title: '兑换岚禾券', summary: `兑换${n}张岚禾券`, at: now, type: 2, amount: gems, model: 'share', tid: id })
+    addLine(m, {
+      uid: who.id,
+      ledger: 'gem',
+      title: '兑换岚禾券',
+      summary: `兑换${n}张岚禾券`,
+      at: now,
+      type: 2,
+      amount: gems,
+      model: 'share',
+      tid: id,
+    })
     return { msg: '成功' }
   }),
   api('/index.php/sell/share', (c) => {
     const who = c.user()
     const m = member(c.state)
-    const p = paginate(m.exchanges.filter((e) => e.uid === who.id).sort((a, b) => b.at - a.at || b.id - a.id), c.int('page'))
+    const p = paginate(
+      m.exchanges.filter((e) => e.uid === who.id).sort((a, b) => b.at - a.at || b.id - a.id),
+      c.int('page'),
+    )
     return {
       page: p.page,
-      results: p.results.map((e) => ({ id: e.id, sname: SHARE_NAMES[e.status], gem: e.gems, share: e.shares, adddt: dt(e.at) })),
+      results: p.results.map((e) => ({
+        id: e.id,
+        sname: SHARE_NAMES[e.status],
+        gem: e.gems,
+        share: e.shares,
+        adddt: dt(e.at),
+      })),
       sumshare: m.shares.get(who.id) ?? 0,
     }
   }),
@@ -352,13 +455,23 @@ export const memberRoutes = table(
   api('/index.php/user/verified', (c) => saveProfile(c, c.user())),
 )
 
-function giftInfo(c: Ctx<'/index.php/user/balanceGiftInfo'> | Ctx<'/index.php/user/integralGiftInfo'>, kind: LedgerKind) {
+function giftInfo(
+  c: Ctx<'/index.php/user/balanceGiftInfo'> | Ctx<'/index.php/user/integralGiftInfo'>,
+  kind: LedgerKind,
+) {
   const who = c.user()
   const cx = c as Ctx<'/index.php/user/balanceGiftInfo'>
-  const g = member(c.state).gifts.find((x) => x.id === cx.int('id') && x.kind === kind && (x.from === who.id || x.to === who.id))
+  const g = member(c.state).gifts.find(
+    (x) => x.id === cx.int('id') && x.kind === kind && (x.from === who.id || x.to === who.id),
+  )
   if (!g) throw new CallError('转赠记录不存在')
   const nick = (uid: number) => c.state.accounts.get(uid)?.nickname ?? ''
-  return { dt: dt(g.at), pnickname: nick(g.from), unickname: nick(g.to), money: kind === 'balance' ? money(g.amount) : g.amount }
+  return {
+    dt: dt(g.at),
+    pnickname: nick(g.from),
+    unickname: nick(g.to),
+    money: kind === 'balance' ? money(g.amount) : g.amount,
+  }
 }
 
 function gemBanner(s: ShopState): string {

@@ -34,11 +34,21 @@ export const news = table(
     c.expect('page')
     const now = c.now()
     return paginate(
-      c.state.notices.map((n) => ({ id: n.id, title: n.title, summary: n.summary, dt: dt(now - n.daysAgo * 86400_000) })),
+      c.state.notices.map((n) => ({
+        id: n.id,
+        title: n.title,
+        summary: n.summary,
+        dt: dt(now - n.daysAgo * 86400_000),
+      })),
       c.int('page'),
     )
   }),
-  api('/index.php/active/video', (c) => ({ id: 1, url: '/web/video/reward.webm', image: c.state.home.videoPoster, gem: 10 })),
+  api('/index.php/active/video', (c) => ({
+    id: 1,
+    url: '/web/video/reward.webm',
+    image: c.state.home.videoPoster,
+    gem: 10,
+  })),
   api('/index.php/active/view_video', (c) => {
     const who = c.user()
     c.need('vid', 'time')

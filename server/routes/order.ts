@@ -29,7 +29,9 @@ export const order = table(
     const key = c.text('attr')
     if (!validKey(g, key)) throw new CallError('请选择商品属性')
     const buyNow = c.int('now') === 1
-    const existing = buyNow ? undefined : c.state.cart.find((l) => l.uid === who.id && !l.buyNow && l.gid === g.id && l.key === key)
+    const existing = buyNow
+      ? undefined
+      : c.state.cart.find((l) => l.uid === who.id && !l.buyNow && l.gid === g.id && l.key === key)
     if (stockOf(g, key) < num + (existing?.num ?? 0)) throw new CallError('库存不足')
     if (existing) {
       existing.num += num
@@ -107,4 +109,3 @@ export const order = table(
     return payOrder(c.state, who, ownOrder(c.state, who, c.int('id'), 'goods'), c.int('type'), c.text('key'), c.now())
   }),
 )
-

@@ -89,18 +89,23 @@ export const passportUser = table(
     if (!inviter && !c.state.settings.channelCodes.includes(usercode)) throw new CallError('邀请码不存在')
     useSms(c.state, 'reg', phone, c.text('code'), c.now())
     const unionid = c.text('unionid')
-    if (unionid && [...c.state.accounts.values()].some((a) => a.unionid === unionid)) throw new CallError('该微信已绑定其他账号')
+    if (unionid && [...c.state.accounts.values()].some((a) => a.unionid === unionid))
+      throw new CallError('该微信已绑定其他账号')
     const nickname = c.text('nickname').slice(0, 20) || `岚禾${phone.slice(-4)}`
     const headimg = c.text('headimgurl')
-    const { id } = openAccount(c.state, {
-      phone,
-      nickname,
-      head: /^https?:\/\//.test(headimg) ? headimg : '',
-      usercode: inviteCode(c.state),
-      inviter: inviter?.id ?? 0,
-      openid: unionid ? c.text('openid') : '',
-      unionid,
-    }, c.now())
+    const { id } = openAccount(
+      c.state,
+      {
+        phone,
+        nickname,
+        head: /^https?:\/\//.test(headimg) ? headimg : '',
+        usercode: inviteCode(c.state),
+        inviter: inviter?.id ?? 0,
+        openid: unionid ? c.text('openid') : '',
+        unionid,
+      },
+      c.now(),
+    )
     return { msg: '注册成功', token: startSession(c.state, id, c.now()) }
   }),
   api('/index.php/passportUser/forgetSMS', (c) => {

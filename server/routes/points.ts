@@ -1,8 +1,35 @@
 /** The points mall: catalogue, points orders, the points ledger and gift codes, the gem zone. */
-import type { Currency, GiftRecord, PointsGoodsItem, PointsLogEntry, PointsOrder, PointsOrderDetail } from '../../src/api'
-import { addLedger, currencyOfGoods, expireGifts, giftStatus, newGift, pointsPrice, type GiftCode, type LedgerEntry } from '../areas/points'
+import type {
+  Currency,
+  GiftRecord,
+  PointsGoodsItem,
+  PointsLogEntry,
+  PointsOrder,
+  PointsOrderDetail,
+} from '../../src/api'
+import {
+  addLedger,
+  currencyOfGoods,
+  expireGifts,
+  giftStatus,
+  newGift,
+  pointsPrice,
+  type GiftCode,
+  type LedgerEntry,
+} from '../areas/points'
 import { CallError } from '../context'
-import { createOrder, deliverable, dt, maskPhone, money, scorePrice, STATUS_NAMES, stockOf, validKey, type OrderDelivery } from '../domain'
+import {
+  createOrder,
+  deliverable,
+  dt,
+  maskPhone,
+  money,
+  scorePrice,
+  STATUS_NAMES,
+  stockOf,
+  validKey,
+  type OrderDelivery,
+} from '../domain'
 import { goodsRecord, paginate } from '../present'
 import type { ShopGoods } from '../records/catalog'
 import { comboText } from '../records/catalog'
@@ -18,12 +45,21 @@ const MAX_NUM = 99
 const MAX_GIFT = 1_000_000
 
 const priceIn = (cur: Currency, g: ShopGoods, key: string) => (cur === 'gem' ? scorePrice(g, key) : pointsPrice(g, key))
-const cheapest = (cur: Currency, g: ShopGoods) => (g.combos.length ? Math.min(...g.combos.map((c) => priceIn(cur, g, c.key))) : priceIn(cur, g, ''))
+const cheapest = (cur: Currency, g: ShopGoods) =>
+  g.combos.length ? Math.min(...g.combos.map((c) => priceIn(cur, g, c.key))) : priceIn(cur, g, '')
 const whole = (n: number) => n.toFixed(2)
 
 /** Points records, newest first, as the points screens list them. */
 const ledgerRows = (entries: LedgerEntry[]): PointsLogEntry[] =>
-  [...entries].sort((a, b) => b.at - a.at).map((e) => ({ title: e.title, type: e.amount > 0 ? 1 : 0, total: Math.abs(e.amount), summary: e.summary, dt: dt(e.at) }))
+  [...entries]
+    .sort((a, b) => b.at - a.at)
+    .map((e) => ({
+      title: e.title,
+      type: e.amount > 0 ? 1 : 0,
+      total: Math.abs(e.amount),
+      summary: e.summary,
+      dt: dt(e.at),
+    }))
 
 function goodsIn(state: ShopState, cur: Currency): ShopGoods[] {
   const ids = cur === 'gem' ? state.points.zone : state.points.offers.map((o) => o.gid)
@@ -32,12 +68,21 @@ function goodsIn(state: ShopState, cur: Currency): ShopGoods[] {
 
 function salesOf(state: ShopState, g: ShopGoods): number {
   const seeded = state.points.offers.find((o) => o.gid === g.id)?.sales ?? Math.round(g.sales / 4)
-  const made = state.orders.filter((o) => o.kind === 'score' && o.status >= 2 && o.lines.some((l) => l.gid === g.id)).length
+  const made = state.orders.filter(
+    (o) => o.kind === 'score' && o.status >= 2 && o.lines.some((l) => l.gid === g.id),
+  ).length
   return seeded + made
 }
 
 function item(state: ShopState, cur: Currency, g: ShopGoods): PointsGoodsItem {
-  return { id: g.id, image: g.image, name: g.name, price: whole(cheapest(cur, g)), market_price: money(g.market), sales: salesOf(state, g) }
+  return {
+    id: g.id,
+    image: g.image,
+    name: g.name,
+    price: whole(cheapest(cur, g)),
+    market_price: money(g.market),
+    sales: salesOf(state, g),
+  }
 }
 
 const offerOf = (state: ShopState, gid: number) => state.points.offers.find((o) => o.gid === gid)
@@ -49,7 +94,9 @@ function hotList(state: ShopState): ShopGoods[] {
     .sort((a, b) => offerOf(state, a.id)!.hot - offerOf(state, b.id)!.hot)
 }
 function newList(state: ShopState): ShopGoods[] {
-  return goodsIn(state, 'inte').sort((a, b) => (offerOf(state, a.id)?.listedDaysAgo ?? 0) - (offerOf(state, b.id)?.listedDaysAgo ?? 0) || a.id - b.id)
+  return goodsIn(state, 'inte').sort(
+    (a, b) => (offerOf(state, a.id)?.listedDaysAgo ?? 0) - (offerOf(state, b.id)?.listedDaysAgo ?? 0) || a.id - b.id,
+  )
 }
 
 function exchangeGoods(c: Ctx<'/index.php/integral/preOrder'> | Ctx<'/index.php/integral/getOrder'>, gidField: 'gid') {
@@ -73,7 +120,12 @@ function homeDelivery(state: ShopState, who: Account, aid: number, content: stri
   if (!a) throw new CallError('请选择收货地址')
   return {
     kd_type: 1,
-    receiver: { name: a.name, phone: a.phone, address: `${a.pname}${a.cname}${a.aname}${a.address}`, province: a.province },
+    receiver: {
+      name: a.name,
+      phone: a.phone,
+      address: `${a.pname}${a.cname}${a.aname}${a.address}`,
+      province: a.province,
+    },
     storeId: 0,
     invoiceType: 0,
     invoice: { type: 1, company: '', companycode: '', email: '', tel: '', address: '', bank: '', banknumber: '' },
@@ -143,7 +195,14 @@ export function claimAddress(state: ShopState, g: GiftCode): string {
 
 function giftView(state: ShopState, g: GiftCode): GiftRecord {
   const url = claimAddress(state, g)
-  return { number: g.number, money: g.money, dt: dt(g.at), status: giftStatus(g), qrcode: `data:image/svg+xml;base64,${Buffer.from(qrSvg(url)).toString('base64')}`, url }
+  return {
+    number: g.number,
+    money: g.money,
+    dt: dt(g.at),
+    status: giftStatus(g),
+    qrcode: `data:image/svg+xml;base64,${Buffer.from(qrSvg(url)).toString('base64')}`,
+    url,
+  }
 }
 
 function giftByCode(state: ShopState, code: string): GiftCode {
@@ -161,15 +220,23 @@ export const points = table(
       banner: state.points.banners.map((image) => ({ image })),
       category: state.points.categories.map(({ id, image, name }) => ({ id, image, name })),
       hot: hotList(state).map((g) => item(state, 'inte', g)),
-      new: newList(state).slice(0, 6).map((g) => item(state, 'inte', g)),
+      new: newList(state)
+        .slice(0, 6)
+        .map((g) => item(state, 'inte', g)),
       INTEGRAL_NAME: '积分',
     }
   }),
   api('/index.php/integral/recommend', (c) => {
     const list = goodsIn(c.state, 'inte').filter((g) => offerOf(c.state, g.id)?.recommend)
-    return paginate(list.map((g) => item(c.state, 'inte', g)), c.int('page'), 6)
+    return paginate(
+      list.map((g) => item(c.state, 'inte', g)),
+      c.int('page'),
+      6,
+    )
   }),
-  api('/index.php/integral/category', (c) => ({ results: c.state.points.categories.map(({ id, name }) => ({ id, name })) })),
+  api('/index.php/integral/category', (c) => ({
+    results: c.state.points.categories.map(({ id, name }) => ({ id, name })),
+  })),
   api('/index.php/integral/goodslist', (c) => {
     const { state } = c
     const order = c.int('order')
@@ -177,7 +244,12 @@ export const points = table(
     const cur: Currency = c.text('cid') !== '' || order === 5 || order === 6 ? 'inte' : 'gem'
     const cid = c.int('cid')
     const words = c.text('name').slice(0, 40).split(/\s+/).filter(Boolean)
-    let list = cur === 'inte' && order === 5 ? hotList(state) : cur === 'inte' && order === 6 ? newList(state) : goodsIn(state, cur)
+    let list =
+      cur === 'inte' && order === 5
+        ? hotList(state)
+        : cur === 'inte' && order === 6
+          ? newList(state)
+          : goodsIn(state, cur)
     list = list.filter((g) => (!cid || offerOf(state, g.id)?.cid === cid) && words.every((w) => g.name.includes(w)))
     if (order === 3) list = [...list].sort((a, b) => cheapest(cur, a) - cheapest(cur, b) || a.id - b.id)
     if (order === 4) list = [...list].sort((a, b) => cheapest(cur, b) - cheapest(cur, a) || a.id - b.id)
@@ -186,7 +258,10 @@ export const points = table(
       const have = who ? (cur === 'gem' ? who.integral : who.inte) : 0
       list = list.filter((g) => cheapest(cur, g) <= have)
     }
-    return paginate(list.map((g) => item(state, cur, g)), c.int('page'))
+    return paginate(
+      list.map((g) => item(state, cur, g)),
+      c.int('page'),
+    )
   }),
   api('/index.php/integral/goodsinfo', (c) => {
     c.need('id')
@@ -214,7 +289,17 @@ export const points = table(
     }
     return {
       results: [
-        { image: g.image, name: g.name, attr: comboText(g.groups, key), price: whole(priceIn(cur, g, key)), num, gunit: g.unit, postage: g.freight / 100, notpostage: g.freight ? 0 : 1, currency: cur },
+        {
+          image: g.image,
+          name: g.name,
+          attr: comboText(g.groups, key),
+          price: whole(priceIn(cur, g, key)),
+          num,
+          gunit: g.unit,
+          postage: g.freight / 100,
+          notpostage: g.freight ? 0 : 1,
+          currency: cur,
+        },
       ],
     }
   }),
@@ -242,7 +327,10 @@ export const points = table(
     const list = c.state.orders
       .filter((o) => o.uid === who.id && o.kind === 'score' && o.status > 0 && (!status || o.status === status))
       .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
-    return paginate(list.map((o) => orderCard(c.state, o)), c.int('page'))
+    return paginate(
+      list.map((o) => orderCard(c.state, o)),
+      c.int('page'),
+    )
   }),
   api('/index.php/integral/orderinfo', (c) => {
     const who = c.user()
@@ -255,7 +343,15 @@ export const points = table(
     const mine = c.state.points.ledger.filter((e) => e.uid === who.id)
     const suminte = mine.reduce((s, e) => s + Math.max(0, e.amount), 0)
     const p = paginate(ledgerRows(mine), c.int('page'))
-    return { head: who.head, nickname: who.nickname, phone: maskPhone(who.phone), inte: who.inte, suminte, log: p.results, page: p.page }
+    return {
+      head: who.head,
+      nickname: who.nickname,
+      phone: maskPhone(who.phone),
+      inte: who.inte,
+      suminte,
+      log: p.results,
+      page: p.page,
+    }
   }),
   api('/index.php/user/inteLog', (c) => {
     const who = c.user()
@@ -266,7 +362,10 @@ export const points = table(
     const who = c.user()
     expireGifts(c.state, c.now())
     const mine = c.state.points.gifts.filter((g) => g.uid === who.id).sort((a, b) => b.at - a.at)
-    return paginate(mine.map((g) => giftView(c.state, g)), c.int('page'))
+    return paginate(
+      mine.map((g) => giftView(c.state, g)),
+      c.int('page'),
+    )
   }),
   api('/index.php/user/giftInfo', (c) => {
     const who = c.user()

@@ -36,7 +36,11 @@ export function cashierOf(controller: 'promotion' | 'integral', kind: 'receive' 
 }
 
 function free(rec: GoodsRecord): GoodsRecord {
-  return { ...rec, vip_price: '0.00', goods_price: rec.goods_price.map((p) => ({ ...p, vip_price: '0.00', price: p.price })) }
+  return {
+    ...rec,
+    vip_price: '0.00',
+    goods_price: rec.goods_price.map((p) => ({ ...p, vip_price: '0.00', price: p.price })),
+  }
 }
 
 const prize = (prizes: number[], id: number) => {
@@ -49,18 +53,30 @@ export const promotion = table(
     c.need('id')
     const g = goodsOr404(c.state, prize(c.state.sale.prizes, c.int('id')))
     // a sign-in gift tells whether it is claimed and until when it can be
-    return { ...free(goodsRecord(c.state, g, c.viewer(), c.now())), ...giftState(c.state, c.viewer(), g.id, c.state.sale.prizes, c.now()) }
+    return {
+      ...free(goodsRecord(c.state, g, c.viewer(), c.now())),
+      ...giftState(c.state, c.viewer(), g.id, c.state.sale.prizes, c.now()),
+    }
   }),
   api('/index.php/promotion/getOrder', (c) => {
     const who = c.user()
     c.need('gid', 'num')
     c.expect('key')
     const g = goodsOr404(c.state, prize(c.state.sale.prizes, c.int('gid')))
-    if (c.state.orders.some((o) => o.uid === who.id && o.kind === 'receive' && o.status > 0 && o.lines[0]?.gid === g.id)) {
+    if (
+      c.state.orders.some((o) => o.uid === who.id && o.kind === 'receive' && o.status > 0 && o.lines[0]?.gid === g.id)
+    ) {
       throw new CallError('您已领取过该奖品')
     }
     checkGiftClaim(c.state, who, g.id, c.state.sale.prizes, c.now())
-    const o = createOrder(c.state, who, 'receive', [{ goods: g, key: c.text('key'), num: 1 }], readDelivery(c, who), c.now())
+    const o = createOrder(
+      c.state,
+      who,
+      'receive',
+      [{ goods: g, key: c.text('key'), num: 1 }],
+      readDelivery(c, who),
+      c.now(),
+    )
     return { msg: String(o.id) }
   }),
   ...cashierOf('promotion', 'receive'),

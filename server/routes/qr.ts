@@ -5,10 +5,29 @@
 
 // per version: [error-correction codewords per block, number of blocks, total codewords]
 const TABLE: Array<[number, number, number]> = [
-  [10, 1, 26], [16, 1, 44], [26, 1, 70], [18, 2, 100], [24, 2, 134],
-  [16, 4, 172], [18, 4, 196], [22, 4, 242], [22, 5, 292], [26, 5, 346],
+  [10, 1, 26],
+  [16, 1, 44],
+  [26, 1, 70],
+  [18, 2, 100],
+  [24, 2, 134],
+  [16, 4, 172],
+  [18, 4, 196],
+  [22, 4, 242],
+  [22, 5, 292],
+  [26, 5, 346],
 ]
-const ALIGN: number[][] = [[], [6, 18], [6, 22], [6, 26], [6, 30], [6, 34], [6, 22, 38], [6, 24, 42], [6, 26, 46], [6, 28, 50]]
+const ALIGN: number[][] = [
+  [],
+  [6, 18],
+  [6, 22],
+  [6, 26],
+  [6, 30],
+  [6, 34],
+  [6, 22, 38],
+  [6, 24, 42],
+  [6, 26, 46],
+  [6, 28, 50],
+]
 
 function gfMul(x: number, y: number): number {
   let z = 0
@@ -46,7 +65,10 @@ function rsRemainder(data: number[], divisor: number[]): number[] {
 /** The modules of the code for `text`: true = dark. */
 export function qrMatrix(text: string): boolean[][] {
   const bytes = [...Buffer.from(text, 'utf8')]
-  const version = TABLE.findIndex(([ecc, blocks, total], i) => 4 + (i < 9 ? 8 : 16) + 8 * bytes.length <= (total - ecc * blocks) * 8) + 1
+  const version =
+    TABLE.findIndex(
+      ([ecc, blocks, total], i) => 4 + (i < 9 ? 8 : 16) + 8 * bytes.length <= (total - ecc * blocks) * 8,
+    ) + 1
   if (version < 1) throw new Error('text too long for a QR code')
   const [eccLen, numBlocks, total] = TABLE[version - 1]
   const dataLen = total - eccLen * numBlocks
@@ -88,7 +110,11 @@ export function qrMatrix(text: string): boolean[][] {
     set(6, i, i % 2 === 0)
     set(i, 6, i % 2 === 0)
   }
-  for (const [cx, cy] of [[3, 3], [size - 4, 3], [3, size - 4]]) {
+  for (const [cx, cy] of [
+    [3, 3],
+    [size - 4, 3],
+    [3, size - 4],
+  ]) {
     for (let dy = -4; dy <= 4; dy++)
       for (let dx = -4; dx <= 4; dx++) {
         const x = cx + dx
@@ -102,7 +128,8 @@ export function qrMatrix(text: string): boolean[][] {
     al.forEach((ay, j) => {
       const last = al.length - 1
       if ((i === 0 && j === 0) || (i === 0 && j === last) || (i === last && j === 0)) return
-      for (let dy = -2; dy <= 2; dy++) for (let dx = -2; dx <= 2; dx++) set(ax + dx, ay + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1)
+      for (let dy = -2; dy <= 2; dy++)
+        for (let dx = -2; dx <= 2; dx++) set(ax + dx, ay + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1)
     }),
   )
   // format bits: level M (00) with mask 0

@@ -40,7 +40,8 @@ function slotName(s: FlashSale, now: number): string {
   return now < s.end ? '抢购中' : '已结束'
 }
 
-const slotRef = (s: FlashSale | undefined, now: number): SpikeSlotRef => (s ? { id: s.id, dt: hhmm(s.start), sname: slotName(s, now) } : { id: '', dt: '', sname: '' })
+const slotRef = (s: FlashSale | undefined, now: number): SpikeSlotRef =>
+  s ? { id: s.id, dt: hhmm(s.start), sname: slotName(s, now) } : { id: '', dt: '', sname: '' }
 
 /** The slot running now, else the next one to come, else the last one. */
 function currentSlot(state: ShopState, now: number): FlashSale | undefined {
@@ -103,7 +104,9 @@ function cartView(state: ShopState, l: WholesaleCartLine, province?: number): Pu
 /** Lines whose goods left the wholesale list (or the shop) drop out of the cart. */
 function liveCart(state: ShopState, uid: number, plevel: PurchaseLevel): WholesaleCartLine[] {
   const sale = state.sale
-  sale.carts = sale.carts.filter((l) => !(l.uid === uid && (!sale.wholesale.has(l.gid) || !state.goods.get(l.gid)?.onSale)))
+  sale.carts = sale.carts.filter(
+    (l) => !(l.uid === uid && (!sale.wholesale.has(l.gid) || !state.goods.get(l.gid)?.onSale)),
+  )
   return cartOf(state, uid, plevel)
 }
 
@@ -143,7 +146,14 @@ function orderView(o: PurchaseOrder): PurchaseOrderView {
 /** The status reply of a payment of a wholesale order; `review` 1 while its voucher waits for the shop. */
 export function purchaseStatus(o: PurchaseOrder, paymentId: number) {
   const waiting = voucherPending(o) && o.voucher?.paymentId === paymentId
-  return { id: paymentId, ispay: o.status >= 2 ? (1 as const) : (0 as const), status: o.status, model: 'orders_purchase' as const, tid: o.id, review: waiting ? (1 as const) : (0 as const) }
+  return {
+    id: paymentId,
+    ispay: o.status >= 2 ? (1 as const) : (0 as const),
+    status: o.status,
+    model: 'orders_purchase' as const,
+    tid: o.id,
+    review: waiting ? (1 as const) : (0 as const),
+  }
 }
 
 /** Only a picture this shopper uploaded can prove a transfer. */
@@ -167,7 +177,17 @@ export const sale = table(
       const g = c.state.goods.get(gid)
       if (!g) return []
       const s = stock.get(gid) ?? { stock: 0, sales: 0 }
-      return [{ id: gid, image: g.image, name: g.name, spike_price: money(Math.min(...prices.values())), market_price: money(g.market), sales: s.sales, stock: s.stock }]
+      return [
+        {
+          id: gid,
+          image: g.image,
+          name: g.name,
+          spike_price: money(Math.min(...prices.values())),
+          market_price: money(g.market),
+          sales: s.sales,
+          stock: s.stock,
+        },
+      ]
     })
     const page = paginate(goods, c.int('page'))
     return {
@@ -193,7 +213,18 @@ export const sale = table(
       is_sign: v.signed ? 1 : 0,
       integral: c.state.sale.signReward,
       date: v.date,
-      ...(g ? { boon: { id: g.id, image: g.image, name: g.name, vip_price: '0.00', price: money(g.prices[0]), ...giftState(c.state, who, gid, c.state.sale.prizes, now) } } : {}),
+      ...(g
+        ? {
+            boon: {
+              id: g.id,
+              image: g.image,
+              name: g.name,
+              vip_price: '0.00',
+              price: money(g.prices[0]),
+              ...giftState(c.state, who, gid, c.state.sale.prizes, now),
+            },
+          }
+        : {}),
       ...(slot
         ? {
             spike: {
@@ -202,7 +233,16 @@ export const sale = table(
               end: dt(slot.end),
               goods: [...slot.prices.entries()].flatMap(([id, prices]) => {
                 const sg = c.state.goods.get(id)
-                return sg ? [{ id, image: sg.image, spike_price: money(Math.min(...prices.values())), market_price: money(sg.market) }] : []
+                return sg
+                  ? [
+                      {
+                        id,
+                        image: sg.image,
+                        spike_price: money(Math.min(...prices.values())),
+                        market_price: money(sg.market),
+                      },
+                    ]
+                  : []
               }),
             },
           }
@@ -215,7 +255,11 @@ export const sale = table(
     const now = c.now()
     const v = signIn(c.state, who, now)
     const gift = giftState(c.state, who, todaysGift(c.state.sale, c.state.sale.prizes, now), c.state.sale.prizes, now)
-    return { msg: v.days === 7 ? `签到成功，获得${c.state.sale.signReward}宝石积分` : '签到成功', days: v.days, times: gift.times || dt(now) }
+    return {
+      msg: v.days === 7 ? `签到成功，获得${c.state.sale.signReward}宝石积分` : '签到成功',
+      days: v.days,
+      times: gift.times || dt(now),
+    }
   }),
 
   api('/index.php/purchase/goods', (c) => {
@@ -236,7 +280,10 @@ export const sale = table(
       4: (a, b) => price(b) - price(a) || a.g.id - b.g.id,
     }
     rows.sort(sorts[c.int('order')] ?? sorts[0])
-    return paginate(rows.map(({ w, g }) => goodsView(w, g, plevel)), c.int('page'))
+    return paginate(
+      rows.map(({ w, g }) => goodsView(w, g, plevel)),
+      c.int('page'),
+    )
   }),
 
   api('/index.php/purchase/goodsinfo', (c) => {
@@ -322,10 +369,19 @@ export const sale = table(
     const o = ownPurchase(c.state, who, c.int('id'))
     if (o.status !== 1) throw new CallError(o.status === 0 ? '订单已取消' : '订单已支付')
     if (voucherPending(o)) throw new CallError('支付凭证审核中，请耐心等待')
-    if (c.int('type') !== 4) return payOrder(c.state, who, payablePurchase(c.state, o.id)!, c.int('type'), c.text('key'), c.now())
+    if (c.int('type') !== 4)
+      return payOrder(c.state, who, payablePurchase(c.state, o.id)!, c.int('type'), c.text('key'), c.now())
     c.say({ payment: { empty: '请上传支付凭证', max: 300, long: '支付凭证须为上传的图片，请重新上传' } })
     const url = voucherUrl(c.state, who, c.text('payment'))
-    const p = { id: ++c.state.seq.payment, uid: who.id, orderId: o.id, amount: o.total, channel: 4, status: 'pending' as const, trade: '' }
+    const p = {
+      id: ++c.state.seq.payment,
+      uid: who.id,
+      orderId: o.id,
+      amount: o.total,
+      channel: 4,
+      status: 'pending' as const,
+      trade: '',
+    }
     c.state.payments.push(p)
     o.voucher = { url, paymentId: p.id, status: 'pending', at: c.now() }
     return { id: p.id, msg: '支付凭证已提交，请等待审核' }

@@ -18,11 +18,14 @@ function position(c: { text(n: 'lat' | 'lng'): string }) {
   return lat && lng && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : HERE
 }
 
-const distance = (p: StoreProfile, here: { lat: number; lng: number }) => (p.lat && p.lng ? km(here.lat, here.lng, p.lat, p.lng).toFixed(1) : '')
+const distance = (p: StoreProfile, here: { lat: number; lng: number }) =>
+  p.lat && p.lng ? km(here.lat, here.lng, p.lat, p.lng).toFixed(1) : ''
 
 /** The goods a shopper can buy at a store: approved and on the shelf. */
 function selling(state: ShopState, storeId: number): StoreShelfEntry[] {
-  return (state.shops.shelves.get(storeId) ?? []).filter((e) => e.status === 1 && e.shelves === 1 && state.goods.get(e.gid)?.onSale)
+  return (state.shops.shelves.get(storeId) ?? []).filter(
+    (e) => e.status === 1 && e.shelves === 1 && state.goods.get(e.gid)?.onSale,
+  )
 }
 
 function storeOr404(state: ShopState, id: number): StoreProfile {
@@ -43,7 +46,9 @@ const REVIEW_NAMES = ['待审核', '审核通过', '审核失败'] as const
 const level = (who: Account | undefined) => who?.level ?? 0
 
 function storeOrders(state: ShopState, storeId: number): Order[] {
-  return state.orders.filter((o) => o.storeId === storeId && o.kind === 'goods' && o.status >= 1).sort((a, b) => b.addtime - a.addtime)
+  return state.orders
+    .filter((o) => o.storeId === storeId && o.kind === 'goods' && o.status >= 1)
+    .sort((a, b) => b.addtime - a.addtime)
 }
 
 function orderOf(state: ShopState, storeId: number, id: number): Order {
@@ -94,11 +99,15 @@ function shopOrderDetail(o: Order): ShopOrderDetail {
 const reviewClass = (stars: number) => (stars >= 4 ? 3 : stars === 3 ? 2 : 1)
 
 function storeReviews(state: ShopState, storeId: number) {
-  return state.reviews.filter((r) => state.goods.get(r.gid)?.shopId === storeId).sort((a, b) => a.daysAgo - b.daysAgo || b.id - a.id)
+  return state.reviews
+    .filter((r) => state.goods.get(r.gid)?.shopId === storeId)
+    .sort((a, b) => a.daysAgo - b.daysAgo || b.id - a.id)
 }
 
 const cateList = (state: ShopState, storeId: number) =>
-  [...(state.shops.cates.get(storeId) ?? [])].sort((a, b) => a.sort - b.sort || a.id - b.id).map(({ id, name, sort }) => ({ id, name, sort }))
+  [...(state.shops.cates.get(storeId) ?? [])]
+    .sort((a, b) => a.sort - b.sort || a.id - b.id)
+    .map(({ id, name, sort }) => ({ id, name, sort }))
 
 /** Picture addresses of a saved profile: at most `max`, each a short address. */
 /**
@@ -155,7 +164,9 @@ export const shops = table(
       removing: distance(p, position(c)),
       ourcollect: who && c.state.shops.favourites.get(who.id)?.has(p.id) ? 1 : 0,
       // categories without goods for sale would only show an empty list
-      cate: cateList(c.state, p.id).filter((x) => used.has(x.id)).map(({ id, name }) => ({ id, name })),
+      cate: cateList(c.state, p.id)
+        .filter((x) => used.has(x.id))
+        .map(({ id, name }) => ({ id, name })),
       ...regionNames(c.state, p.province, p.city, p.area),
       address: p.address,
       tel: p.tel,
@@ -187,7 +198,14 @@ export const shops = table(
     }
     const sorted = [...goods].sort(sorts[c.int('order')] ?? sorts[0])
     return paginate(
-      sorted.map((g) => ({ id: g.id, image: g.image, name: g.name, vip_price: money(price(g)), price: money(g.prices[0]), sales: g.sales })),
+      sorted.map((g) => ({
+        id: g.id,
+        image: g.image,
+        name: g.name,
+        vip_price: money(price(g)),
+        price: money(g.prices[0]),
+        sales: g.sales,
+      })),
       c.int('page'),
     )
   }),
@@ -241,7 +259,15 @@ export const shops = table(
     if ([...summary].length > 500) throw new CallError('店铺简介最多500个字')
     const lng = Number(c.text('lng'))
     const lat = Number(c.text('lat'))
-    if (!c.text('lng') || !c.text('lat') || !Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90 || (!lng && !lat)) {
+    if (
+      !c.text('lng') ||
+      !c.text('lat') ||
+      !Number.isFinite(lng) ||
+      !Number.isFinite(lat) ||
+      Math.abs(lng) > 180 ||
+      Math.abs(lat) > 90 ||
+      (!lng && !lat)
+    ) {
       throw new CallError('请在地图上选择店铺位置')
     }
     // every check comes before the first change, so a refusal leaves the profile whole
@@ -333,7 +359,8 @@ export const shops = table(
     const list = c.state.shops.cates.get(store.id) ?? []
     const i = list.findIndex((x) => x.id === c.int('id'))
     if (i < 0) throw new CallError('分类不存在')
-    if ((c.state.shops.shelves.get(store.id) ?? []).some((e) => e.scid === list[i].id)) throw new CallError('该分类下还有商品，不能删除')
+    if ((c.state.shops.shelves.get(store.id) ?? []).some((e) => e.scid === list[i].id))
+      throw new CallError('该分类下还有商品，不能删除')
     list.splice(i, 1)
     return { msg: '删除成功' }
   }),
@@ -401,7 +428,14 @@ export const shops = table(
       }),
       c.int('page'),
     )
-    return { ...page, score: (Math.floor(score * 10) / 10).toFixed(1), l: pool.length, l3: count(3), l2: count(2), l1: count(1) }
+    return {
+      ...page,
+      score: (Math.floor(score * 10) / 10).toFixed(1),
+      l: pool.length,
+      l3: count(3),
+      l2: count(2),
+      l1: count(1),
+    }
   }),
   api('/index.php/shopUser/reply', (c) => {
     const { store } = myStore(c)
@@ -425,7 +459,8 @@ export function mapService(path: string, q: URLSearchParams): Record<string, unk
   const asPlace = ({ lng, lat, ...p }: ReturnType<typeof placesAround>[number]) => ({ ...p, location: `${lng},${lat}` })
   if (path === '/v3/place/around') {
     const [lng, lat] = (q.get('location') ?? '').split(',').map(Number)
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90) return { status: '0', info: 'INVALID_PARAMS', pois: [] }
+    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90)
+      return { status: '0', info: 'INVALID_PARAMS', pois: [] }
     const offset = Math.min(25, Math.max(1, Number(q.get('offset')) || 20))
     const pois = placesAround(nearest(lng, lat), lng, lat).slice(0, offset).map(asPlace)
     return { status: '1', info: 'OK', count: String(pois.length), pois }
@@ -437,7 +472,11 @@ export function mapService(path: string, q: URLSearchParams): Record<string, unk
     const tips = all
       .filter((p) => `${p.cityname}${p.adname}${p.name}${p.address}`.includes(words))
       .slice(0, 10)
-      .map((p) => ({ name: p.name, district: `${p.pname}${p.cityname === p.pname ? '' : p.cityname}${p.adname}`, location: `${p.lng},${p.lat}` }))
+      .map((p) => ({
+        name: p.name,
+        district: `${p.pname}${p.cityname === p.pname ? '' : p.cityname}${p.adname}`,
+        location: `${p.lng},${p.lat}`,
+      }))
     return { status: '1', info: 'OK', count: String(tips.length), tips }
   }
   return undefined

@@ -11,7 +11,8 @@ export const upload = table(
     c.need('image')
     if (!CATEGORIES.includes(c.text('upload'))) throw new CallError('上传类型不正确')
     // identity papers are kept apart from the pictures the shop shows
-    if (c.text('upload') === 'identity') return { msg: '上传成功', url: signIdentity(storeIdentityPicture(c.state, who.id, c.text('image')), c.now()) }
+    if (c.text('upload') === 'identity')
+      return { msg: '上传成功', url: signIdentity(storeIdentityPicture(c.state, who.id, c.text('image')), c.now()) }
     return { msg: '上传成功', url: storePicture(c.state, who.id, c.text('image')) }
   }),
 )

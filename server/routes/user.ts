@@ -204,7 +204,11 @@ export const user = table(
 
   api('/index.php/user/bankcard', (c) => {
     const who = c.user()
-    return { results: c.state.bankCards.filter((b) => b.uid === who.id).map((b) => ({ id: b.id, bank: b.bank, name: b.name, number: maskCard(b.number) })) }
+    return {
+      results: c.state.bankCards
+        .filter((b) => b.uid === who.id)
+        .map((b) => ({ id: b.id, bank: b.bank, name: b.name, number: maskCard(b.number) })),
+    }
   }),
   api('/index.php/user/delBank', (c) => {
     const who = c.user()
@@ -216,14 +220,26 @@ export const user = table(
   }),
   api('/index.php/user/addbankcard', (c) => {
     const who = c.user()
-    c.say({ bid: '请选择银行', name: { empty: '请输入持卡人姓名', max: 20, long: '持卡人姓名最多20个字' }, number: '请输入银行卡号', key: '请先验证支付密码' })
+    c.say({
+      bid: '请选择银行',
+      name: { empty: '请输入持卡人姓名', max: 20, long: '持卡人姓名最多20个字' },
+      number: '请输入银行卡号',
+      key: '请先验证支付密码',
+    })
     const bank = c.state.banks.find((b) => b.id === c.int('bid'))
     if (!bank) throw new CallError('请选择银行')
     const number = c.text('number').replace(/\s+/g, '')
     if (!/^\d{12,19}$/.test(number)) throw new CallError('请输入正确的银行卡号')
     if (c.state.bankCards.some((b) => b.uid === who.id && b.number === number)) throw new CallError('该银行卡已添加')
     useKey(c.state, who.id, 'pay', c.text('key'), c.now())
-    c.state.bankCards.push({ id: ++c.state.seq.card, uid: who.id, bid: bank.id, bank: bank.bank, name: c.text('name'), number })
+    c.state.bankCards.push({
+      id: ++c.state.seq.card,
+      uid: who.id,
+      bid: bank.id,
+      bank: bank.bank,
+      name: c.text('name'),
+      number,
+    })
     return { msg: '添加成功' }
   }),
 
@@ -235,7 +251,10 @@ export const user = table(
     const list = c.state.orders
       .filter((o) => o.uid === who.id && o.kind !== 'score' && o.status > 0 && (!status || o.status === status))
       .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
-    return paginate(list.map((o) => orderView(o, c.state)), c.int('page'))
+    return paginate(
+      list.map((o) => orderView(o, c.state)),
+      c.int('page'),
+    )
   }),
   api('/index.php/user/orderinfo', (c) => {
     const who = c.user()
@@ -249,7 +268,9 @@ export const user = table(
     const o = ownOrder(c.state, who, c.int('id'))
     if (o.status !== 1) throw new CallError('只有待付款的订单可以取消')
     cancelOrder(c.state, o)
-    c.state.payments.filter((p) => p.orderId === o.id && p.status === 'pending').forEach((p) => (p.status = 'cancelled'))
+    c.state.payments
+      .filter((p) => p.orderId === o.id && p.status === 'pending')
+      .forEach((p) => (p.status = 'cancelled'))
     return { msg: '订单已取消' }
   }),
   api('/index.php/user/receipt', (c) => {

@@ -95,7 +95,8 @@ function meadow(w: number, h: number, sky: [string, string]): string {
     `<linearGradient id="grass" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9ed36a"/><stop offset="1" stop-color="#5fae45"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     `<circle cx="${w * 0.84}" cy="${h * 0.2}" r="${h * 0.09}" fill="#fff3b0"/><circle cx="${w * 0.84}" cy="${h * 0.2}" r="${h * 0.13}" fill="rgba(255,243,176,.35)"/>` +
-    cloud(w * 0.18, h * 0.16, h / 420) + cloud(w * 0.55, h * 0.1, h / 560) +
+    cloud(w * 0.18, h * 0.16, h / 420) +
+    cloud(w * 0.55, h * 0.1, h / 560) +
     `<path d="M0 ${g} C${w * 0.2} ${g - h * 0.2} ${w * 0.42} ${g - h * 0.16} ${w * 0.6} ${g - h * 0.06} C${w * 0.76} ${g - h * 0.22} ${w * 0.92} ${g - h * 0.18} ${w} ${g - h * 0.08} L${w} ${h} L0 ${h} Z" fill="#7fbf5e"/>` +
     `<path d="M0 ${g + h * 0.04} C${w * 0.3} ${g - h * 0.04} ${w * 0.7} ${g + h * 0.02} ${w} ${g - h * 0.02} L${w} ${h} L0 ${h} Z" fill="url(#grass)"/>` +
     fence(w, g + h * 0.02, h * 0.14)
@@ -142,30 +143,78 @@ function label(w: number, h: number, text: string): string {
   return `<g><rect x="${w * 0.05}" y="${h * 0.06}" width="${bw}" height="${fs * 1.7}" rx="${fs * 0.85}" fill="rgba(0,0,0,.35)"/><text x="${w * 0.05 + pad}" y="${h * 0.06 + fs * 1.22}" font-size="${fs}" fill="#fff" font-family="sans-serif">${text}</text></g>`
 }
 
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
 /** The list picture, three carousel scenes and the chooser thumbnail of an animal. */
 function animalPictures(pics: PictureBook, a: Animal) {
   const p = a.plumage
-  const image = pics.addDrawn(`farm-animal-${a.id}`, svg(750, 400, meadow(750, 400, ['#8fd3f4', '#dff3fb']) + chicken(p, 250, 150, 1.15) + chick(120, 300, 1.2) + chick(560, 310, 1.1) + label(750, 400, a.name)))
+  const image = pics.addDrawn(
+    `farm-animal-${a.id}`,
+    svg(
+      750,
+      400,
+      meadow(750, 400, ['#8fd3f4', '#dff3fb']) +
+        chicken(p, 250, 150, 1.15) +
+        chick(120, 300, 1.2) +
+        chick(560, 310, 1.1) +
+        label(750, 400, a.name),
+    ),
+  )
   const scenes = [
     svg(750, 750, meadow(750, 750, ['#8fd3f4', '#e6f6fb']) + chicken(p, 180, 300, 2.1) + chick(80, 610, 1.8)),
-    svg(750, 750, meadow(750, 750, ['#ffd9a8', '#fff2dc']) + coop(60, 250, 1.9) + chicken(p, 390, 400, 1.55, true) + grains(750, 690)),
-    svg(750, 750, meadow(750, 750, ['#a9e2d0', '#effaf5']) + chicken(p, 60, 380, 1.4) + chicken(p, 380, 360, 1.5, true) + chick(330, 640, 1.4) + grains(750, 700)),
+    svg(
+      750,
+      750,
+      meadow(750, 750, ['#ffd9a8', '#fff2dc']) +
+        coop(60, 250, 1.9) +
+        chicken(p, 390, 400, 1.55, true) +
+        grains(750, 690),
+    ),
+    svg(
+      750,
+      750,
+      meadow(750, 750, ['#a9e2d0', '#effaf5']) +
+        chicken(p, 60, 380, 1.4) +
+        chicken(p, 380, 360, 1.5, true) +
+        chick(330, 640, 1.4) +
+        grains(750, 700),
+    ),
   ]
   const images = scenes.map((s, i) => pics.addDrawn(`farm-animal-${a.id}-${i + 1}`, s))
-  const thumb = pics.addDrawn(`farm-animal-${a.id}-thumb`, svg(240, 240, `<rect width="240" height="240" rx="24" fill="#fff4e2"/><circle cx="120" cy="128" r="96" fill="#ffe3b8"/>` + chicken(p, 10, 18, 1.05)))
+  const thumb = pics.addDrawn(
+    `farm-animal-${a.id}-thumb`,
+    svg(
+      240,
+      240,
+      `<rect width="240" height="240" rx="24" fill="#fff4e2"/><circle cx="120" cy="128" r="96" fill="#ffe3b8"/>` +
+        chicken(p, 10, 18, 1.05),
+    ),
+  )
   return { image, images, thumb }
 }
 
 /** Short lines about other shoppers' adoptions of an animal, shown one at a time over its pictures. */
-const ADOPTION_LINES = ['青禾 刚刚认养了2只{name}', '禾风 认养了1只{name}', '小满 的{name}已经连续喂食18天啦', '林间 收获了1只{name}']
+const ADOPTION_LINES = [
+  '青禾 刚刚认养了2只{name}',
+  '禾风 认养了1只{name}',
+  '小满 的{name}已经连续喂食18天啦',
+  '林间 收获了1只{name}',
+]
 
 /** Fills the farm: the animals on offer, lines about other shoppers' adoptions, and the shopper's two chickens. */
 export function seedFarm(state: ShopState, now: number): void {
   const animals = SEED_ANIMALS.map((a) => ({ ...a, ...animalPictures(state.pictures, a) }))
   const heads = [...state.accounts.values()].slice(3).map((a) => a.head)
-  const messages = new Map(animals.map((a) => [a.id, ADOPTION_LINES.map((l, i) => ({ head: heads[i % Math.max(1, heads.length)] ?? '', txt: l.replace('{name}', a.name) }))]))
+  const messages = new Map(
+    animals.map((a) => [
+      a.id,
+      ADOPTION_LINES.map((l, i) => ({
+        head: heads[i % Math.max(1, heads.length)] ?? '',
+        txt: l.replace('{name}', a.name),
+      })),
+    ]),
+  )
   const farm = state.farm
   farm.animals = animals
   farm.messages = messages
@@ -173,13 +222,31 @@ export function seedFarm(state: ShopState, now: number): void {
   const raise = (uid: number, animalId: number, daysAgo: number, skipped: number[]) => {
     const animal = animals.find((a) => a.id === animalId)!
     const adoption: Adoption = {
-      id: ++state.seq.order, uid, animalId, num: 1, number: `FM${String(state.seq.order).padStart(8, '0')}`, total: animal.price,
-      status: 2, createdAt: now - daysAgo * DAY_MS, paidAt: now - daysAgo * DAY_MS, payType: 3,
+      id: ++state.seq.order,
+      uid,
+      animalId,
+      num: 1,
+      number: `FM${String(state.seq.order).padStart(8, '0')}`,
+      total: animal.price,
+      status: 2,
+      createdAt: now - daysAgo * DAY_MS,
+      paidAt: now - daysAgo * DAY_MS,
+      payType: 3,
     }
     farm.adoptions.push(adoption)
     const fed: string[] = []
-    for (let d = daysAgo; d >= 1; d -= 1) if (!skipped.includes(d) && daysAgo - d < animal.livespan) fed.push(day(now - d * DAY_MS))
-    farm.chickens.push({ id: ++farm.seq.chicken, uid, animalId, adoptionId: adoption.id, adoptedAt: adoption.paidAt, fed, money: fed.length * animal.dib, harvestedAt: 0 })
+    for (let d = daysAgo; d >= 1; d -= 1)
+      if (!skipped.includes(d) && daysAgo - d < animal.livespan) fed.push(day(now - d * DAY_MS))
+    farm.chickens.push({
+      id: ++farm.seq.chicken,
+      uid,
+      animalId,
+      adoptionId: adoption.id,
+      adoptedAt: adoption.paidAt,
+      fed,
+      money: fed.length * animal.dib,
+      harvestedAt: 0,
+    })
   }
   raise(1, 1, 12, [3, 7])
   raise(1, 3, 16, [10])

@@ -16,7 +16,11 @@ const CATEGORIES = [
 ]
 
 function pointsCategories(pics: PictureBook): PointsCategory[] {
-  return CATEGORIES.map((c, i) => ({ id: i + 1, name: c.name, image: pics.add(`score-cate-${i + 1}`, { label: c.name, w: 160, h: 160, hue: c.hue }) }))
+  return CATEGORIES.map((c, i) => ({
+    id: i + 1,
+    name: c.name,
+    image: pics.add(`score-cate-${i + 1}`, { label: c.name, w: 160, h: 160, hue: c.hue }),
+  }))
 }
 
 function pointsBanners(pics: PictureBook): string[] {
@@ -64,7 +68,14 @@ const OFFERS: Array<[gid: number, cid: number, hot: number, days: number, sales:
 ]
 
 function pointsOffers(): PointsOffer[] {
-  return OFFERS.map(([gid, cid, hot, listedDaysAgo, sales, recommend]) => ({ gid, cid, hot, listedDaysAgo, sales, recommend }))
+  return OFFERS.map(([gid, cid, hot, listedDaysAgo, sales, recommend]) => ({
+    gid,
+    cid,
+    hot,
+    listedDaysAgo,
+    sales,
+    recommend,
+  }))
 }
 
 /** The exchange zone's goods, priced in gem points. */
@@ -77,7 +88,8 @@ const STONES_GOODS = [1, 5, 9, 13, 14, 19, 22, 26, 30, 34, 38, 41, 46]
 export function seedPoints(state: ShopState, now: number): void {
   const pts = state.points
   const has = (id: number) => state.goods.has(id)
-  for (const gid of STONES_GOODS.filter(has)) pts.earns.set(gid, Math.max(1, Math.round(state.goods.get(gid)!.prices[0] / 1000)))
+  for (const gid of STONES_GOODS.filter(has))
+    pts.earns.set(gid, Math.max(1, Math.round(state.goods.get(gid)!.prices[0] / 1000)))
   pts.categories = pointsCategories(state.pictures)
   pts.banners = pointsBanners(state.pictures)
   pts.stonesBanner = stonesBanner(state.pictures)

@@ -4,7 +4,9 @@ import type { ShopState } from '../state'
 
 const HOUR = 3600_000
 
-type Slot = { id: number; goods: number[] } & ({ startHours: number; endHours: number } | { tomorrowAt: number; hours: number })
+type Slot = { id: number; goods: number[] } & (
+  { startHours: number; endHours: number } | { tomorrowAt: number; hours: number }
+)
 
 /**
  * Flash-sale slots: hours from the start of the server, or a local hour of the next day for tomorrow's
@@ -23,7 +25,12 @@ const SLOTS: Slot[] = [
 
 /** Slot id → goods id → pieces offered and sold (100 offered, none sold otherwise). */
 const SLOT_STOCK: Record<number, Record<number, { stock: number; sales: number }>> = {
-  1: { 1: { stock: 120, sales: 30 }, 9: { stock: 3, sales: 1 }, 22: { stock: 60, sales: 45 }, 40: { stock: 50, sales: 50 } },
+  1: {
+    1: { stock: 120, sales: 30 },
+    9: { stock: 3, sales: 1 },
+    22: { stock: 60, sales: 45 },
+    40: { stock: 50, sales: 50 },
+  },
   2: { 5: { stock: 200, sales: 0 }, 30: { stock: 40, sales: 0 } },
   3: { 13: { stock: 100, sales: 88 }, 29: { stock: 30, sales: 30 }, 36: { stock: 0, sales: 0 } },
   4: { 20: { stock: 0, sales: 0 } },
@@ -60,12 +67,16 @@ export function seedSale(state: ShopState, now: number): void {
   const sale = state.sale
   sale.prizes = PRIZE_GOODS.filter((gid) => state.goods.has(gid))
   for (const s of SLOTS) {
-    const [start, end] = 'tomorrowAt' in s ? tomorrowAt(now, s.tomorrowAt, s.hours) : [now + s.startHours * HOUR, now + s.endHours * HOUR]
+    const [start, end] =
+      'tomorrowAt' in s ? tomorrowAt(now, s.tomorrowAt, s.hours) : [now + s.startHours * HOUR, now + s.endHours * HOUR]
     state.flashSales.push({ id: s.id, start, end, prices: priced(state, s.goods, 0.7) })
   }
   for (const slot of state.flashSales) {
     const seeded = SLOT_STOCK[slot.id] ?? {}
-    sale.slotGoods.set(slot.id, new Map([...slot.prices.keys()].map((gid) => [gid, { ...(seeded[gid] ?? { stock: 100, sales: 0 }) }])))
+    sale.slotGoods.set(
+      slot.id,
+      new Map([...slot.prices.keys()].map((gid) => [gid, { ...(seeded[gid] ?? { stock: 100, sales: 0 }) }])),
+    )
   }
   const today = dayOf(now)
   for (const [uid, back] of SIGN_SEED) {
@@ -74,7 +85,11 @@ export function seedSale(state: ShopState, now: number): void {
   }
   for (const w of WHOLESALE) {
     if (!state.goods.has(w.gid)) continue
-    sale.wholesale.set(w.gid, { gid: w.gid, min: w.min, prices: { 0: priced(state, [w.gid], w.agent).get(w.gid)!, 6: priced(state, [w.gid], w.hall).get(w.gid)! } })
+    sale.wholesale.set(w.gid, {
+      gid: w.gid,
+      min: w.min,
+      prices: { 0: priced(state, [w.gid], w.agent).get(w.gid)!, 6: priced(state, [w.gid], w.hall).get(w.gid)! },
+    })
   }
 }
 

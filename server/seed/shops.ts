@@ -27,8 +27,10 @@ const SUMMARIES = [
 ]
 
 function storeSeed(pics: PictureBook): Map<number, StoreExtra> {
-  const photo = (id: number, n: number, label: string) => pics.add(`store-${id}-photo-${n}`, { label, w: 600, h: 450, hue: (id * 40 + n * 70) % 360 })
-  const banner = (id: number, label: string) => pics.add(`store-${id}-banner`, { label, w: 750, h: 490, hue: (id * 50 + 15) % 360 })
+  const photo = (id: number, n: number, label: string) =>
+    pics.add(`store-${id}-photo-${n}`, { label, w: 600, h: 450, hue: (id * 40 + n * 70) % 360 })
+  const banner = (id: number, label: string) =>
+    pics.add(`store-${id}-banner`, { label, w: 750, h: 490, hue: (id * 50 + 15) % 360 })
   const photos = (id: number) => [photo(id, 0, '门店外景'), photo(id, 1, '生鲜专区'), photo(id, 2, '品鉴区')]
   const m = new Map<number, StoreExtra>()
   m.set(1, {
@@ -38,7 +40,12 @@ function storeSeed(pics: PictureBook): Map<number, StoreExtra> {
     stocks: [8, 1, 2, 4, 12, 13, 22, 26, 33],
     pending: { 13: 0, 26: 2 },
   })
-  m.set(2, { summary: SUMMARIES[1], photos: photos(2), banner: [banner(2, '岚禾优选 陆家嘴店')], stocks: [3, 6, 9, 11] })
+  m.set(2, {
+    summary: SUMMARIES[1],
+    photos: photos(2),
+    banner: [banner(2, '岚禾优选 陆家嘴店')],
+    stocks: [3, 6, 9, 11],
+  })
   // a store without a background or pictures of its own shows the built-in ones
   m.set(3, { summary: SUMMARIES[2], photos: [], banner: [], stocks: [1, 2, 7] })
   m.set(4, { summary: SUMMARIES[3], photos: photos(4), banner: [], stocks: [14, 16, 18] })
@@ -96,7 +103,12 @@ function seedStoreOrders(state: ShopState, now: number): void {
   const day = 86400_000
   const delivery = {
     kd_type: 2 as const,
-    receiver: { name: member.name || member.nickname, phone: member.phone, address: `${store.name} ${store.address}`, province: store.province },
+    receiver: {
+      name: member.name || member.nickname,
+      phone: member.phone,
+      address: `${store.name} ${store.address}`,
+      province: store.province,
+    },
     storeId: store.id,
     invoiceType: 0,
     invoice: { type: 1, company: '', companycode: '', email: '', tel: '', address: '', bank: '', banknumber: '' },
@@ -104,20 +116,35 @@ function seedStoreOrders(state: ShopState, now: number): void {
   }
   const key = (gid: number) => state.goods.get(gid)!.combos.find((c) => c.stock > 0)?.key ?? ''
   const make = (lines: Array<[number, number]>, daysAgo: number, content = '') => {
-    const wishes = lines.filter(([gid]) => state.goods.has(gid)).map(([gid, num]) => ({ goods: state.goods.get(gid)!, key: key(gid), num }))
+    const wishes = lines
+      .filter(([gid]) => state.goods.has(gid))
+      .map(([gid, num]) => ({ goods: state.goods.get(gid)!, key: key(gid), num }))
     return createOrder(state, member, 'goods', wishes, { ...delivery, content }, now - daysAgo * day)
   }
   make([[15, 1]], 0.1)
-  const a = make([[15, 2], [30, 1], [8, 1]], 1, '周末下午来店自提，请提前备好货')
+  const a = make(
+    [
+      [15, 2],
+      [30, 1],
+      [8, 1],
+    ],
+    1,
+    '周末下午来店自提，请提前备好货',
+  )
   markPaid(a, 3, a.addtime + 120_000)
   const b = make([[45, 1]], 0.5)
   markPaid(b, 1, b.addtime + 60_000)
   const c = make([[30, 1]], 3)
   markPaid(c, 2, c.addtime + 60_000)
   shipLines(state, c, [0], 'SF', 'SF1400028861', c.addtime + day)
-  const d = make([[15, 1], [1, 1]], 10)
+  const d = make(
+    [
+      [15, 1],
+      [1, 1],
+    ],
+    10,
+  )
   markPaid(d, 3, d.addtime + 60_000)
   shipLines(state, d, [0, 1], 'ZTO', 'ZT7300194452', d.addtime + day)
   d.status = 4
 }
-

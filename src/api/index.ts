@@ -21,7 +21,8 @@ import type { FarmCalls } from './farm'
 import type { ShopsCalls } from './shops'
 
 export interface Calls
-  extends MainCalls,
+  extends
+    MainCalls,
     NewsCalls,
     ActiveCalls,
     GoodsCalls,

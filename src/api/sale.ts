@@ -216,7 +216,16 @@ export interface PurchaseOrderInfoReply extends Envelope, PurchaseOrder {
   kdmoney: Money
   /** Invoice: 0 none, 1 personal, 2 company. */
   type: number
-  invoice: { type: number; company: string; companycode: string; email: string; tel: string; address: string; bank: string; banknumber: string }
+  invoice: {
+    type: number
+    company: string
+    companycode: string
+    email: string
+    tel: string
+    address: string
+    bank: string
+    banknumber: string
+  }
   number: string
   content: string
   paydt?: DateTime

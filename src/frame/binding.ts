@@ -1,7 +1,8 @@
 import type { Frame } from './frame'
 
 /** The question asked before the device identifier is read. */
-export const PERMISSION_ASK = '在使用相关功能前，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，点击确定继续。'
+export const PERMISSION_ASK =
+  '在使用相关功能前，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，点击确定继续。'
 /** After a refusal the question waits a day. */
 export const PROMPT_QUIET_MS = 86_400_000
 
@@ -27,7 +28,10 @@ export function bindDevice(f: Frame, handlers: { onGranted: () => void; onGem: (
         data: { uuid },
         callback: (r) => {
           if (Number(r.code) !== 0) return
-          handlers.onGem({ url: typeof r.url === 'string' ? r.url.trim() : '', image: typeof r.image === 'string' ? r.image : '' })
+          handlers.onGem({
+            url: typeof r.url === 'string' ? r.url.trim() : '',
+            image: typeof r.image === 'string' ? r.image : '',
+          })
         },
       }),
     () => undefined,

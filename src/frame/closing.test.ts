@@ -24,13 +24,19 @@ const Boxed = defineComponent({
   mixins: [mixin],
   data: () => ({ box: { boo: false, clas: '' as '' | 'in' | 'ot' }, taps: 0 }),
   render() {
-    return h('main', [h('button', { onClick: () => this.taps++ }, '其他'), h('button', { onClick: () => this.hideBox('box') }, '取消')])
+    return h('main', [
+      h('button', { onClick: () => this.taps++ }, '其他'),
+      h('button', { onClick: () => this.hideBox('box') }, '取消'),
+    ])
   },
 })
 const Pay = defineComponent({
   mixins: [mixin],
   render() {
-    return h('main', [h('button', { onClick: () => (this.$refs.pay as PayPasswordBoxApi).open() }, '付款'), h(PayPasswordBox, { ref: 'pay', mode: 'send' })])
+    return h('main', [
+      h('button', { onClick: () => (this.$refs.pay as PayPasswordBoxApi).open() }, '付款'),
+      h(PayPasswordBox, { ref: 'pay', mode: 'send' }),
+    ])
   },
 })
 
@@ -39,7 +45,11 @@ afterEach(() => app?.destroy())
 
 describe('windows that are closing, and the last window', () => {
   it('a second tap while a saved form slides away sends nothing', async () => {
-    app = await bootApp({ address: 'a', pages: { a: Plain, form: Form }, replies: { '/index.php/user/saveAddress': { code: 0, msg: '' } } })
+    app = await bootApp({
+      address: 'a',
+      pages: { a: Plain, form: Form },
+      replies: { '/index.php/user/saveAddress': { code: 0, msg: '' } },
+    })
     app.frame().jumpTo('form')
     await app.advance(300)
     const button = app.layer('form').querySelector('button')!
@@ -101,7 +111,19 @@ describe('a step that succeeded stays done', () => {
       address: 'goods_info?id=7',
       store: { token: 'tk' },
       replies: {
-        '/index.php/goods/info': { code: 0, msg: '', id: 7, name: '脐橙', image: '/m.png', images: [], vip_price: '9.90', price: '9.90', stock: 9, goods_spec: [], goods_price: [] },
+        '/index.php/goods/info': {
+          code: 0,
+          msg: '',
+          id: 7,
+          name: '脐橙',
+          image: '/m.png',
+          images: [],
+          vip_price: '9.90',
+          price: '9.90',
+          stock: 9,
+          goods_spec: [],
+          goods_price: [],
+        },
         '/index.php/goods/goodsComment': { code: 0, msg: '', page: 0, results: [] },
         '/index.php/main/news': { code: 0, msg: '', num: 0 },
         '/index.php/order/addCart': { code: 0, msg: '88' },
@@ -115,17 +137,29 @@ describe('a step that succeeded stays done', () => {
   })
 
   it.each([
-    ['the nickname box', 'user_info', '/index.php/user/editNickname', '确定', async () => {
-      await app.tap('昵称')
-      await app.advance(300)
-      app.screen('user_info').nickname = '新名字'
-    }],
+    [
+      'the nickname box',
+      'user_info',
+      '/index.php/user/editNickname',
+      '确定',
+      async () => {
+        await app.tap('昵称')
+        await app.advance(300)
+        app.screen('user_info').nickname = '新名字'
+      },
+    ],
     ['the login password', 'user_login_pasd', '/index.php/user/editPassword', '确认', async () => {}],
-    ['the shop category editor', 'vips_shop_type', '/index.php/shopUser/saveCate', '确定', async () => {
-      await app.tap('添加分类')
-      await app.advance(300)
-      app.screen('vips_shop_type').form.name = '水果'
-    }],
+    [
+      'the shop category editor',
+      'vips_shop_type',
+      '/index.php/shopUser/saveCate',
+      '确定',
+      async () => {
+        await app.tap('添加分类')
+        await app.advance(300)
+        app.screen('vips_shop_type').form.name = '水果'
+      },
+    ],
   ])('%s sends once though tapped again after the reply', async (_name, page, path, label, fill) => {
     app = await bootApp({
       address: 'x',
@@ -152,27 +186,36 @@ describe('a step that succeeded stays done', () => {
   it.each([
     ['the address editor', 'user_add_address', '/index.php/user/saveAddress', '新增收货地址', 'index_index'],
     ['the bank card form', 'user_add_bank', '/index.php/user/addbankcard', '添加', 'index_index'],
-    ['the login', `user_login?done=${encodeURIComponent(JSON.stringify({ type: 'back' }))}`, '/index.php/passportUser/login', '登 录', 'index_index'],
+    [
+      'the login',
+      `user_login?done=${encodeURIComponent(JSON.stringify({ type: 'back' }))}`,
+      '/index.php/passportUser/login',
+      '登 录',
+      'index_index',
+    ],
     ['the registration', 'user_regist', '/index.php/passportUser/register', '注 册', 'user_index'],
-  ])('%s opened as the only window sends once and leaves no form to send again', async (_name, address, path, label, next) => {
-    app = await bootApp({
-      address,
-      store: { token: 'tk' },
-      replies: {
-        ...home,
-        '/index.php/main/bank': { code: 0, msg: '', results: [] },
-        '/index.php/user/userinfo': { code: 0, msg: '', ispaypass: 1 },
-        [path]: { code: 0, msg: '成功', token: 'tk2' },
-        '/index.php/user/index': { code: 0, msg: '' },
-        '/index.php/main/news': { code: 0, msg: '', num: 0 },
-      },
-    })
-    await app.advance(300)
-    const s = app.screen()
-    if (s.form) Object.assign(s.form, { phone: '13800000001', code: '123456', password: 'pw123456' })
-    const page = address.split('?')[0]
-    await tapLate(label, page)
-    expect(app.calls(path)).toHaveLength(1)
-    expect(app.windows()).toEqual([next])
-  })
+  ])(
+    '%s opened as the only window sends once and leaves no form to send again',
+    async (_name, address, path, label, next) => {
+      app = await bootApp({
+        address,
+        store: { token: 'tk' },
+        replies: {
+          ...home,
+          '/index.php/main/bank': { code: 0, msg: '', results: [] },
+          '/index.php/user/userinfo': { code: 0, msg: '', ispaypass: 1 },
+          [path]: { code: 0, msg: '成功', token: 'tk2' },
+          '/index.php/user/index': { code: 0, msg: '' },
+          '/index.php/main/news': { code: 0, msg: '', num: 0 },
+        },
+      })
+      await app.advance(300)
+      const s = app.screen()
+      if (s.form) Object.assign(s.form, { phone: '13800000001', code: '123456', password: 'pw123456' })
+      const page = address.split('?')[0]
+      await tapLate(label, page)
+      expect(app.calls(path)).toHaveLength(1)
+      expect(app.windows()).toEqual([next])
+    },
+  )
 })

@@ -73,7 +73,11 @@ describe('device services', () => {
     app = await boot()
     const p = app.platform.permissions
     p.isGranted = (name) => name === 'READ_EXTERNAL_STORAGE'
-    p.request = async () => ({ granted: ['READ_EXTERNAL_STORAGE'], deniedPresent: ['WRITE_EXTERNAL_STORAGE'], deniedAlways: [] })
+    p.request = async () => ({
+      granted: ['READ_EXTERNAL_STORAGE'],
+      deniedPresent: ['WRITE_EXTERNAL_STORAGE'],
+      deniedAlways: [],
+    })
     const results: number[] = []
     expect(app.frame().getPower('EXTERNAL', (r) => results.push(r))).toBeUndefined()
     await app.settle()
@@ -82,7 +86,9 @@ describe('device services', () => {
     app.frame().getPower('PHONE', (r) => results.push(r))
     await app.settle()
     expect(results).toEqual([1, 0, -1])
-    expect(app.dialog()?.text).toBe('该权限已被永久拒绝，无法使用相关功能。若需使用相关功能，请前往手机应用设置打开相关权限。')
+    expect(app.dialog()?.text).toBe(
+      '该权限已被永久拒绝，无法使用相关功能。若需使用相关功能，请前往手机应用设置打开相关权限。',
+    )
   })
 
   it('returns true at once for a granted group', async () => {
@@ -132,7 +138,10 @@ describe('picture upload', () => {
     app.reply('/index.php/upload/uploadimage', { code: 0, msg: '上传成功', url: '/uploads/a.png' })
     let granted = false
     app.platform.permissions.isGranted = () => granted
-    app.platform.permissions.request = async (l) => ((granted = true), { granted: l, deniedPresent: [], deniedAlways: [] })
+    app.platform.permissions.request = async (l) => (
+      (granted = true),
+      { granted: l, deniedPresent: [], deniedAlways: [] }
+    )
     const input = document.createElement('input')
     input.type = 'file'
     Object.defineProperty(input, 'files', { value: [new Blob(['x'], { type: 'image/jpeg' })] })
@@ -147,7 +156,9 @@ describe('picture upload', () => {
     expect(app.calls('/index.php/upload/uploadimage')).toHaveLength(0)
     f.upload(input, { category: 'comment', done: (u) => urls.push(u), surface })
     await app.settle()
-    expect(app.calls('/index.php/upload/uploadimage')).toMatchObject([{ image: 'data:image/png;base64,BBB', upload: 'comment' }])
+    expect(app.calls('/index.php/upload/uploadimage')).toMatchObject([
+      { image: 'data:image/png;base64,BBB', upload: 'comment' },
+    ])
     expect(urls).toEqual(['/uploads/a.png'])
     expect(app.toasts).toContain('上传成功')
   })

@@ -5,7 +5,8 @@ export const OK = '确 定'
 export const CANCEL = '取 消'
 export const MENU_CANCEL = '取消'
 export const POSITION_CACHE_MS = 600_000
-export const PERMANENT_REFUSAL = '该权限已被永久拒绝，无法使用相关功能。\n若需使用相关功能，请前往手机应用设置打开相关权限。'
+export const PERMANENT_REFUSAL =
+  '该权限已被永久拒绝，无法使用相关功能。\n若需使用相关功能，请前往手机应用设置打开相关权限。'
 
 // ---- dialogs
 
@@ -91,7 +92,10 @@ export interface LatLng {
   lng: number
 }
 
-export function getAdres(f: Frame, callback: (pos?: { coords: { latitude: number; longitude: number } }) => void): void {
+export function getAdres(
+  f: Frame,
+  callback: (pos?: { coords: { latitude: number; longitude: number } }) => void,
+): void {
   f.platform.position.current().then(
     (pos) => {
       f.setCookie('location', { lat: pos.coords.latitude || 0, lng: pos.coords.longitude || 0, time: f.clock.now() })
@@ -145,7 +149,10 @@ export function getPower(f: Frame, group: string, callback?: (result: 1 | 0 | -1
 // ---- sharing and WeChat
 
 export function systemShare(f: Frame, options: ShareOptions, success?: () => void, error?: (e: unknown) => void): void {
-  f.platform.share.system(options).then(() => success?.(), (e) => error?.(e))
+  f.platform.share.system(options).then(
+    () => success?.(),
+    (e) => error?.(e),
+  )
 }
 
 export function shareWexin(f: Frame, options: ShareOptions, success?: () => void, error?: (e: unknown) => void): void {
@@ -153,7 +160,10 @@ export function shareWexin(f: Frame, options: ShareOptions, success?: () => void
     (list) => {
       const wx = list.find((s) => s.id === 'weixin')
       if (!wx) return error?.(new Error('没有可用的微信分享服务'))
-      wx.send(options).then(() => success?.(), (e) => error?.(e))
+      wx.send(options).then(
+        () => success?.(),
+        (e) => error?.(e),
+      )
     },
     (e) => error?.(e),
   )
@@ -172,7 +182,10 @@ export async function initOauth(f: Frame): Promise<OAuthProvider | null> {
 
 // ---- notifications
 
-export function addMsg(f: Frame, opts: { content: string; title?: string; icon?: string; callback?: unknown; data?: unknown }): void {
+export function addMsg(
+  f: Frame,
+  opts: { content: string; title?: string; icon?: string; callback?: unknown; data?: unknown },
+): void {
   try {
     f.platform.notifications.show(opts.title ?? '岚禾购', String(opts.content ?? ''), opts.icon)
   } catch {

@@ -98,7 +98,8 @@ export function splitRegistry(first: PageRegistry, rest: () => Promise<PageRegis
       throw err
     }))
   return new Proxy(first, {
-    get: (known, id) => (typeof id !== 'string' ? undefined : (known[id] ?? (() => table().then((r) => (r[id] ?? r[ERROR_PAGE])())))),
+    get: (known, id) =>
+      typeof id !== 'string' ? undefined : (known[id] ?? (() => table().then((r) => (r[id] ?? r[ERROR_PAGE])()))),
     has: () => true,
   })
 }

@@ -12,7 +12,11 @@ function hostOf(address: string): string | null {
  * Whether a web address may be handed the shopper's login token: only the shop's own pages (a path on
  * the shop, the shop server's host, or a host the build lists), never an outside site.
  */
-export function mayCarryToken(config: Pick<AppConfig, 'reqUrl' | 'tokenHosts'>, address: string, here = globalThis.location?.host ?? ''): boolean {
+export function mayCarryToken(
+  config: Pick<AppConfig, 'reqUrl' | 'tokenHosts'>,
+  address: string,
+  here = globalThis.location?.host ?? '',
+): boolean {
   if (/^\/(?!\/)/.test(address)) return true
   if (!/^https?:\/\//i.test(address)) return false
   const host = hostOf(address)

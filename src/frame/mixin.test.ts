@@ -11,7 +11,15 @@ const Screen = defineComponent({
     return h('main', [
       h('a', { href: 'b?id=1', class: 'stack' }, 'stack'),
       h('a', { href: 'b?id=2', 'data-jump': '1', 'data-ans': 'slide-in-bottom', class: 'replace' }, 'replace'),
-      h('a', { href: 'javascript:;', class: 'plain', onClick: () => ((this as unknown as { shownAgain: number }).shownAgain = 99) }, 'plain'),
+      h(
+        'a',
+        {
+          href: 'javascript:;',
+          class: 'plain',
+          onClick: () => ((this as unknown as { shownAgain: number }).shownAgain = 99),
+        },
+        'plain',
+      ),
     ])
   },
 })
@@ -25,7 +33,10 @@ describe('page base', () => {
     let n = 0
     app = await bootApp({
       address: 'app',
-      replies: { '/index.php/main/recommend': () => (++n === 2 ? 'network' : { code: 0, page: 2, results: [{ id: n, name: `第${n}条` }] }) },
+      replies: {
+        '/index.php/main/recommend': () =>
+          ++n === 2 ? 'network' : { code: 0, page: 2, results: [{ id: n, name: `第${n}条` }] },
+      },
     })
     expect(app.text()).toContain('第1条')
     await app.scroll(500)

@@ -29,11 +29,14 @@ describe('money', () => {
     expect(toCents(v)).toBe(c)
   })
 
-  it.each([['abc'], ['1e2'], ['12,34'], ['1.2.3'], [NaN], [Infinity], [{}], ['¥5']])('cannot read %j, and shows it as unreadable, never as 0.00', (v) => {
-    expect(toCents(v)).toBeNaN()
-    expect(yuan(toCents(v))).toBe('--')
-    expect(yuan(toCents(v) + lineCents('5', 1))).toBe('--')
-  })
+  it.each([['abc'], ['1e2'], ['12,34'], ['1.2.3'], [NaN], [Infinity], [{}], ['¥5']])(
+    'cannot read %j, and shows it as unreadable, never as 0.00',
+    (v) => {
+      expect(toCents(v)).toBeNaN()
+      expect(yuan(toCents(v))).toBe('--')
+      expect(yuan(toCents(v) + lineCents('5', 1))).toBe('--')
+    },
+  )
 
   it.each([
     ['0.015', 55, 83],
@@ -48,8 +51,20 @@ describe('money', () => {
   })
 
   it('shows amounts with and without trailing zeros, and a server text with two decimals', () => {
-    expect([yuan(2000000), yuan(5), yuanShort(5900), yuanShort(5), yuanShort(0)]).toEqual(['20000.00', '0.05', '59', '0.05', '0'])
-    expect([money('0.30000000000000004'), money(0.30000000000000004), money('59.9'), money(''), money('x')]).toEqual(['0.30', '0.30', '59.90', '', '--'])
+    expect([yuan(2000000), yuan(5), yuanShort(5900), yuanShort(5), yuanShort(0)]).toEqual([
+      '20000.00',
+      '0.05',
+      '59',
+      '0.05',
+      '0',
+    ])
+    expect([money('0.30000000000000004'), money(0.30000000000000004), money('59.9'), money(''), money('x')]).toEqual([
+      '0.30',
+      '0.30',
+      '59.90',
+      '',
+      '--',
+    ])
   })
 })
 

@@ -93,7 +93,12 @@ export function back(f: Frame): void {
   f.ws.close('auto')
 }
 
-export function appendChild(f: Frame, address: string, ans: Transition | undefined, style: WindowStyle): NativeWindow | undefined {
+export function appendChild(
+  f: Frame,
+  address: string,
+  ans: Transition | undefined,
+  style: WindowStyle,
+): NativeWindow | undefined {
   if (f.child && !f.child.isClosed()) return undefined
   const child = f.platform.windows.create(address, pageIdOf(address), style)
   f.child = child

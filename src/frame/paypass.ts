@@ -135,7 +135,9 @@ export class PayPass {
 
   /** The hidden input changed: keep digits only, and go on at the sixth. Returns the text to show. */
   type(text: string): string {
-    const digits = String(text ?? '').replace(/\D/g, '').slice(0, PAYPASS_LENGTH)
+    const digits = String(text ?? '')
+      .replace(/\D/g, '')
+      .slice(0, PAYPASS_LENGTH)
     this.state.digits = digits
     if (digits.length < PAYPASS_LENGTH) {
       this.state.sending = false

@@ -45,7 +45,9 @@ describe('server requests', () => {
       replies: { '/index.php/main/x': { code: 0 } },
     })
     app.screen().send({ url: '/index.php/main/x', data: {} })
-    app.screen().send({ url: 'http://upd.example/app/update.json', urlad: true, type: 'get', callback: () => undefined })
+    app
+      .screen()
+      .send({ url: 'http://upd.example/app/update.json', urlad: true, type: 'get', callback: () => undefined })
     await app.settle()
     expect(app.sent.map((c) => c.fields.channel)).toEqual(['market9', 'market9'])
     expect(app.sent[1]).toMatchObject({ method: 'GET', path: '/app/update.json' })
@@ -69,7 +71,10 @@ describe('server requests', () => {
   })
 
   it('clears the login at a code above 9000 and opens the login screen that comes back here', async () => {
-    app = await boot({ '/index.php/main/x': { code: 9001, msg: '请登录' } }, { token: 't', user_info: { id: 1 }, user_level: 2, chact_num: 5 })
+    app = await boot(
+      { '/index.php/main/x': { code: 9001, msg: '请登录' } },
+      { token: 't', user_info: { id: 1 }, user_level: 2, chact_num: 5 },
+    )
     app.screen().send({ url: '/index.php/main/x', data: {} })
     app.screen().send({ url: '/index.php/main/x', data: {} })
     await app.advance(300)
@@ -118,8 +123,21 @@ describe('server requests', () => {
   })
 
   it('tells a designated parent window to end its refresh after a transport failure', async () => {
-    const Parent = defineComponent({ mixins: [mixin], data: () => ({ ended: 0 }), methods: { freshEnd() { this.ended++ } }, render: () => h('div') })
-    app = await bootApp({ address: 'parent', pages: { parent: Parent, probe: Probe }, replies: { '/index.php/main/x': 'network' } })
+    const Parent = defineComponent({
+      mixins: [mixin],
+      data: () => ({ ended: 0 }),
+      methods: {
+        freshEnd() {
+          this.ended++
+        },
+      },
+      render: () => h('div'),
+    })
+    app = await bootApp({
+      address: 'parent',
+      pages: { parent: Parent, probe: Probe },
+      replies: { '/index.php/main/x': 'network' },
+    })
     app.frame().jumpTo('probe')
     await app.advance(300)
     app.frame('probe').parentWindow = app.platform.windows.getById('parent')!

@@ -85,22 +85,19 @@ export function ajax<R extends ReplyBase>(f: Frame, opts: AjaxOptions<R>): void 
     f.toast(NETWORK_ERROR)
   }
 
-  f.platform.net.request({ url, method: isGet ? 'GET' : 'POST', body: isGet ? undefined : body }).then(
-    (res) => {
-      if (res.status < 200 || res.status >= 300) return failed()
-      let reply: unknown
-      try {
-        reply = JSON.parse(res.text)
-      } catch {
-        return failed()
-      }
-      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return failed()
-      if (f.ws.isClosed()) return
-      f.loading('none')
-      handleReply(f, reply as R, opts)
-    },
-    failed,
-  )
+  f.platform.net.request({ url, method: isGet ? 'GET' : 'POST', body: isGet ? undefined : body }).then((res) => {
+    if (res.status < 200 || res.status >= 300) return failed()
+    let reply: unknown
+    try {
+      reply = JSON.parse(res.text)
+    } catch {
+      return failed()
+    }
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return failed()
+    if (f.ws.isClosed()) return
+    f.loading('none')
+    handleReply(f, reply as R, opts)
+  }, failed)
 }
 
 function handleReply<R extends ReplyBase>(f: Frame, reply: R, opts: AjaxOptions<R>): void {

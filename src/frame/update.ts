@@ -71,7 +71,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 export function readOffer(f: Frame, doc: UpdateDocument): Offer {
   const a: UpdateAndroid = doc && typeof doc.Android === 'object' && doc.Android ? doc.Android : {}
   const code = a.versionCode
-  const offered = typeof code === 'number' || (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) ? Math.trunc(Number(code)) : NaN
+  const offered =
+    typeof code === 'number' || (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) ? Math.trunc(Number(code)) : NaN
   return {
     current: Math.trunc(Number(f.verCode)) || 0,
     offered,

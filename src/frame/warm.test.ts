@@ -10,9 +10,19 @@ function setup(links: Record<string, string[]>, opts: { perIdle?: number } = {})
   const settled: string[] = []
   let touching = false
   const loaders = Object.fromEntries(
-    ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => [id, () => new Promise<void>((r) => pending.push(() => (loaded.push(id), r())))]),
+    ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => [
+      id,
+      () => new Promise<void>((r) => pending.push(() => (loaded.push(id), r()))),
+    ]),
   )
-  const warmer = createWarmer({ loaders, links, idle: (fn) => periods.push(fn), touching: () => touching, settled: (id) => settled.push(id), ...opts })
+  const warmer = createWarmer({
+    loaders,
+    links,
+    idle: (fn) => periods.push(fn),
+    touching: () => touching,
+    settled: (id) => settled.push(id),
+    ...opts,
+  })
   const flush = () => new Promise((r) => setTimeout(r, 0))
   return {
     warmer,

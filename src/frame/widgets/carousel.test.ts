@@ -38,7 +38,16 @@ const offset = (el: HTMLElement) => {
 }
 
 function pointer(target: HTMLElement, type: string, x: number, extra: Record<string, unknown> = {}) {
-  const init = { bubbles: true, cancelable: true, clientX: x, clientY: 10, pointerId: 1, pointerType: 'touch', button: 0, ...extra }
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    clientX: x,
+    clientY: 10,
+    pointerId: 1,
+    pointerType: 'touch',
+    button: 0,
+    ...extra,
+  }
   target.dispatchEvent(typeof PointerEvent === 'function' ? new PointerEvent(type, init) : new MouseEvent(type, init))
 }
 

@@ -298,14 +298,22 @@ class Slide implements Carousel {
       on('pointercancel', (e) => this.up(pid(e), true))
     } else {
       const first = (e: TouchEvent) => e.changedTouches[0] ?? e.touches[0]
-      on('touchstart', (e) => {
-        const t = first(e)
-        if (t) this.down(t.clientX, t.clientY, t.identifier)
-      }, { passive: true })
-      on('touchmove', (e) => {
-        const t = first(e)
-        if (t) this.move(t.clientX, t.clientY, t.identifier)
-      }, { passive: true })
+      on(
+        'touchstart',
+        (e) => {
+          const t = first(e)
+          if (t) this.down(t.clientX, t.clientY, t.identifier)
+        },
+        { passive: true },
+      )
+      on(
+        'touchmove',
+        (e) => {
+          const t = first(e)
+          if (t) this.move(t.clientX, t.clientY, t.identifier)
+        },
+        { passive: true },
+      )
       on('touchend', (e) => {
         const t = first(e)
         if (!t) return
@@ -320,12 +328,16 @@ class Slide implements Carousel {
     // A picture dragged with the mouse would start the browser's own drag and drop.
     on('dragstart', (e) => e.preventDefault())
     // A swipe or a long press is not a tap on the item underneath.
-    on('click', (e) => {
-      if (!this.swallowClick) return
-      this.swallowClick = false
-      e.preventDefault()
-      e.stopPropagation()
-    }, { capture: true })
+    on(
+      'click',
+      (e) => {
+        if (!this.swallowClick) return
+        this.swallowClick = false
+        e.preventDefault()
+        e.stopPropagation()
+      },
+      { capture: true },
+    )
   }
 
   // ---- helpers

@@ -132,7 +132,13 @@ describe('Countdown', () => {
     const onEnd = vi.fn()
     const seen: string[] = []
     const scope = effectScope()
-    scope.run(() => watch(() => `${cd.parts.min}:${cd.parts.sec}`, (v) => seen.push(v), { flush: 'sync' }))
+    scope.run(() =>
+      watch(
+        () => `${cd.parts.min}:${cd.parts.sec}`,
+        (v) => seen.push(v),
+        { flush: 'sync' },
+      ),
+    )
 
     expect(cd.start(START + 2_500, onEnd)).toBe(true)
     expect(cd.running).toBe(true)

@@ -8,7 +8,10 @@ import type { Carousel } from './carousel'
  * the current item; it stops with the component. Its code loads with the first start, so a screen
  * draws its first picture without it.
  */
-export function useCarousel(box: Ref<HTMLElement | null>, options: { item?: string; onTouch?: (index: number) => void } = {}) {
+export function useCarousel(
+  box: Ref<HTMLElement | null>,
+  options: { item?: string; onTouch?: (index: number) => void } = {},
+) {
   const f = useFrame()
   const index = ref(0)
   let slide: Carousel | null = null

@@ -5,7 +5,15 @@ import { bootApp, type AppDriver, type Fields } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const review = (id: number, images: string[] = []) => ({ id, head: '', nickname: `买家${id}`, level: 3, content: `评价${id}`, images, reply: id === 1 ? '感谢支持' : '' })
+const review = (id: number, images: string[] = []) => ({
+  id,
+  head: '',
+  nickname: `买家${id}`,
+  level: 3,
+  content: `评价${id}`,
+  images,
+  reply: id === 1 ? '感谢支持' : '',
+})
 const reply = (f: Fields) => ({
   code: 0,
   msg: '',
@@ -28,7 +36,15 @@ it('opened with type 3 highlights "差评" and asks for level 1; the tabs map to
   expect(app.text()).toContain('综合评分：5.0分')
   expect(app.text()).toContain('商家回复：感谢支持')
   for (const tab of ['全部（12）', '好评（7）', '中评（3）']) await app.tap(tab)
-  expect(calls().slice(1).map((c) => [c.level, c.page])).toEqual([['0', '0'], ['3', '0'], ['2', '0']])
+  expect(
+    calls()
+      .slice(1)
+      .map((c) => [c.level, c.page]),
+  ).toEqual([
+    ['0', '0'],
+    ['3', '0'],
+    ['2', '0'],
+  ])
 })
 
 it('pages while the reply’s page is above 1 and previews a review’s pictures at the one tapped', async () => {
@@ -49,7 +65,10 @@ it.each([
   [4, '综合评分：4.0分', 4],
   ['x', '综合评分：5.0分', 5],
 ])('draws the shop’s average score %j with the star rule', async (score, text, lit) => {
-  app = await bootApp({ address: 'goods_evals?id=7', replies: { '/index.php/goods/goodsComment': (f: Fields) => ({ ...reply(f), score }) } })
+  app = await bootApp({
+    address: 'goods_evals?id=7',
+    replies: { '/index.php/goods/goodsComment': (f: Fields) => ({ ...reply(f), score }) },
+  })
   expect(app.text()).toContain(text)
   expect(app.screen('goods_evals').stars.lit).toBe(lit)
 })

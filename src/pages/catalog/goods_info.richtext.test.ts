@@ -10,7 +10,14 @@ it('shows the goods details without anything that could run', async () => {
   app = await bootApp({
     address: 'goods_info?id=7',
     replies: {
-      '/index.php/goods/info': { code: 0, msg: '', id: 7, name: '脐橙', content: '<p>好吃</p><img src="/d.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a>' },
+      '/index.php/goods/info': {
+        code: 0,
+        msg: '',
+        id: 7,
+        name: '脐橙',
+        content:
+          '<p>好吃</p><img src="/d.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a>',
+      },
       '/index.php/goods/goodsComment': { code: 0, msg: '', results: [] },
     },
   })
@@ -31,7 +38,8 @@ it('with the shop on another host, takes the pictures of the goods and of its de
         id: 7,
         name: '脐橙',
         images: ['/uploads/pic/7.svg', 'https://cdn.example/7b.png', 'javascript:alert(1)'],
-        content: '<img src="/uploads/d.png"><img src="data:text/html,x"><video src="//cdn.example/v.mp4" poster="/uploads/p.png"></video>',
+        content:
+          '<img src="/uploads/d.png"><img src="data:text/html,x"><video src="//cdn.example/v.mp4" poster="/uploads/p.png"></video>',
       },
       '/index.php/goods/goodsComment': { code: 0, msg: '', results: [] },
     },
@@ -44,5 +52,8 @@ it('with the shop on another host, takes the pictures of the goods and of its de
   const pics = [...layer.querySelectorAll('.content img')].map((i) => i.getAttribute('src'))
   expect(pics).toEqual(['https://shop.example/uploads/d.png', null])
   const video = layer.querySelector('.content video')!
-  expect([video.getAttribute('src'), video.getAttribute('poster')]).toEqual(['https://cdn.example/v.mp4', 'https://shop.example/uploads/p.png'])
+  expect([video.getAttribute('src'), video.getAttribute('poster')]).toEqual([
+    'https://cdn.example/v.mp4',
+    'https://shop.example/uploads/p.png',
+  ])
 })

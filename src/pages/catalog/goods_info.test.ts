@@ -5,7 +5,10 @@ import { bootApp, type AppDriver, type BootOptions } from '../../../test/harness
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const spec = (name: string, ids: number[]) => ({ spec_name: name, spec_values: ids.map((id) => ({ id, item: `${name}${id}`, status: 0 })) })
+const spec = (name: string, ids: number[]) => ({
+  spec_name: name,
+  spec_values: ids.map((id) => ({ id, item: `${name}${id}`, status: 0 })),
+})
 function goods(over: Record<string, unknown> = {}) {
   return {
     code: 0,
@@ -44,7 +47,16 @@ function goods(over: Record<string, unknown> = {}) {
     ...over,
   }
 }
-const review = { id: 1, head: '/h.png', nickname: '小鹿', level: 4, content: '很甜', attr: '规格：5斤', images: ['/r1.png', '/r2.png'], reply: '谢谢' }
+const review = {
+  id: 1,
+  head: '/h.png',
+  nickname: '小鹿',
+  level: 4,
+  content: '很甜',
+  attr: '规格：5斤',
+  images: ['/r1.png', '/r2.png'],
+  reply: '谢谢',
+}
 function replies(over: Record<string, unknown> = {}, extra: BootOptions['replies'] = {}): BootOptions['replies'] {
   return {
     '/index.php/goods/info': goods(over),
@@ -54,10 +66,21 @@ function replies(over: Record<string, unknown> = {}, extra: BootOptions['replies
     ...extra,
   }
 }
-async function open(opts: { over?: Record<string, unknown>; extra?: BootOptions['replies']; store?: Record<string, unknown>; now?: string } = {}) {
+async function open(
+  opts: {
+    over?: Record<string, unknown>
+    extra?: BootOptions['replies']
+    store?: Record<string, unknown>
+    now?: string
+  } = {},
+) {
   app = await bootApp({
     address: 'index_index',
-    replies: { '/index.php/main/index': { code: 0, msg: '' }, '/app/update.json': {}, ...replies(opts.over, opts.extra) },
+    replies: {
+      '/index.php/main/index': { code: 0, msg: '' },
+      '/app/update.json': {},
+      ...replies(opts.over, opts.extra),
+    },
     store: { token: 'tk', ...(opts.store ?? {}) },
     // the flash-sale ends of the fixtures are written for this morning
     now: opts.now ?? '2026-06-01T10:00:00',
@@ -77,7 +100,12 @@ async function tag(label: string) {
 
 describe('goods detail', () => {
   it('shows the record with its rows, review, store and details, and the chat and cart badges', async () => {
-    await open({ over: { address: { pname: '上海市', cname: '上海市' }, shop: { id: 5, logo: '/l.png', name: '岚禾旗舰店', removing: '2.3' } } })
+    await open({
+      over: {
+        address: { pname: '上海市', cname: '上海市' },
+        shop: { id: 5, logo: '/l.png', name: '岚禾旗舰店', removing: '2.3' },
+      },
+    })
     expect(app.calls('/index.php/goods/info')[0]).toMatchObject({ id: '7', lat: '', lng: '' })
     expect(app.windows()).toEqual(['index_index', 'goods_info', 'goods_attrs', 'goods_parmet'])
     expect(app.shown()).toEqual(['index_index', 'goods_info'])
@@ -99,7 +127,12 @@ describe('goods detail', () => {
   })
 
   it.each([
-    ['a flash sale', { spike: { id: 1, end: '2026-06-01 12:00:00' } }, ['距离抢购结束还剩', '02', '市场价: ￥79.00', '邀请好友抢购'], ['会员价', '宝石积分+']],
+    [
+      'a flash sale',
+      { spike: { id: 1, end: '2026-06-01 12:00:00' } },
+      ['距离抢购结束还剩', '02', '市场价: ￥79.00', '邀请好友抢购'],
+      ['会员价', '宝石积分+'],
+    ],
     ['a gem price', { gem: 200 }, ['￥59.90', '宝石积分+200'], ['会员价', '距离抢购结束还剩']],
     ['a plain price', {}, ['会员价', '￥79.00'], ['宝石积分+', '距离抢购结束还剩']],
   ])('shows %s', async (_name, over, shows, hides) => {
@@ -134,7 +167,15 @@ describe('goods detail', () => {
 
   it('renders a bare record without specs, pictures, parameters, store or reviews', async () => {
     await open({
-      over: { goods_spec: undefined, goods_price: undefined, images: undefined, goods_attr: undefined, freight: undefined, content: undefined, name: undefined },
+      over: {
+        goods_spec: undefined,
+        goods_price: undefined,
+        images: undefined,
+        goods_attr: undefined,
+        freight: undefined,
+        content: undefined,
+        name: undefined,
+      },
       extra: { '/index.php/goods/goodsComment': { code: 0, msg: '', results: [] } },
     })
     const t = text()
@@ -144,12 +185,17 @@ describe('goods detail', () => {
     expect(t).not.toContain('undefined')
     expect(t).not.toContain('NaN')
     expect(t).toContain('商品详情')
-    expect([...app.layer('goods_info').querySelectorAll('.tabs button')].map((b) => b.textContent)).toEqual(['商品', '详情'])
+    expect([...app.layer('goods_info').querySelectorAll('.tabs button')].map((b) => b.textContent)).toEqual([
+      '商品',
+      '详情',
+    ])
   })
 
   it('toggles the favourite on the server’s reply text', async () => {
     let n = 0
-    await open({ extra: { '/index.php/goods/collect': () => ({ code: 0, msg: ++n === 1 ? '收藏成功' : '取消收藏成功' }) } })
+    await open({
+      extra: { '/index.php/goods/collect': () => ({ code: 0, msg: ++n === 1 ? '收藏成功' : '取消收藏成功' }) },
+    })
     const fav = () => app.layer('goods_info').querySelector('.fav')!.classList.contains('on')
     await tapIn('收藏')
     expect(app.toasts.at(-1)).toBe('收藏成功')
@@ -212,7 +258,10 @@ describe('goods detail', () => {
     app = await bootApp({
       address: 'goods_info?id=7',
       replies: replies(),
-      store: { token: 'tk', goods_peek: { id: '7', name: '卡片上的名字', image: '/card.png', vip_price: '59.90', market_price: '79.00' } },
+      store: {
+        token: 'tk',
+        goods_peek: { id: '7', name: '卡片上的名字', image: '/card.png', vip_price: '59.90', market_price: '79.00' },
+      },
       holdReplies: true,
     })
     expect(app.text()).toContain('卡片上的名字')
@@ -225,7 +274,12 @@ describe('goods detail', () => {
   })
 
   it('ignores a card left for another goods', async () => {
-    app = await bootApp({ address: 'goods_info?id=7', replies: replies(), store: { token: 'tk', goods_peek: { id: '8', name: '别的商品' } }, holdReplies: true })
+    app = await bootApp({
+      address: 'goods_info?id=7',
+      replies: replies(),
+      store: { token: 'tk', goods_peek: { id: '8', name: '别的商品' } },
+      holdReplies: true,
+    })
     expect(app.text()).not.toContain('别的商品')
   })
 
@@ -274,7 +328,10 @@ describe('spec chooser', () => {
     await open()
     await tapIn('选择商品分类')
     await app.advance(300)
-    const tags = () => [...app.layer('goods_attrs').querySelectorAll('.tag')].map((b) => `${b.textContent}:${b.classList.contains('off') ? 'off' : b.classList.contains('on') ? 'on' : ''}`)
+    const tags = () =>
+      [...app.layer('goods_attrs').querySelectorAll('.tag')].map(
+        (b) => `${b.textContent}:${b.classList.contains('off') ? 'off' : b.classList.contains('on') ? 'on' : ''}`,
+      )
     expect(tags()).toEqual(['规格1:', '规格2:off', '等级3:', '等级4:off'])
     expect(sheet()).toContain('库存：50')
     await tag('等级3')

@@ -5,27 +5,56 @@ import { bootApp, type AppDriver, type Fields } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const item = (id: number, shop = false) => ({ id, name: `商品${id}`, image: `/g${id}.png`, vip_price: '99.50', price: '120.00', sales: 8, ...(shop ? { shop: { id: 30 + id, name: `店${id}` } } : {}) })
+const item = (id: number, shop = false) => ({
+  id,
+  name: `商品${id}`,
+  image: `/g${id}.png`,
+  vip_price: '99.50',
+  price: '120.00',
+  sales: 8,
+  ...(shop ? { shop: { id: 30 + id, name: `店${id}` } } : {}),
+})
 const tree = {
   code: 0,
   msg: '',
   level: 2,
   results: [
-    { id: 1, name: '新鲜水果', children: [{ id: 11, name: '柑橘', image: '/c11.png' }, { id: 12, name: '苹果', image: '' }] },
+    {
+      id: 1,
+      name: '新鲜水果',
+      children: [
+        { id: 11, name: '柑橘', image: '/c11.png' },
+        { id: 12, name: '苹果', image: '' },
+      ],
+    },
     { id: 2, name: '粮油米面', children: [{ id: 21, name: '大米', image: '/c21.png' }] },
   ],
 }
 type Page = (f: Fields, n: number) => Record<string, unknown>
-async function list(address = 'goods_list', page: Page = () => ({ code: 0, msg: '', page: 0, cartsum: 0, results: [item(1)] })) {
-  app = await bootApp({ address, replies: { '/index.php/goods/goodslist': page, '/index.php/main/category': tree }, store: { token: 'tk' } })
+async function list(
+  address = 'goods_list',
+  page: Page = () => ({ code: 0, msg: '', page: 0, cartsum: 0, results: [item(1)] }),
+) {
+  app = await bootApp({
+    address,
+    replies: { '/index.php/goods/goodslist': page, '/index.php/main/category': tree },
+    store: { token: 'tk' },
+  })
   return app
 }
 const sent = () => app.calls('/index.php/goods/goodslist')
-const column = (side: 0 | 1) => [...app.layer('goods_list').querySelectorAll('.col')[side].querySelectorAll('.name')].map((e) => e.textContent)
+const column = (side: 0 | 1) =>
+  [...app.layer('goods_list').querySelectorAll('.col')[side].querySelectorAll('.name')].map((e) => e.textContent)
 
 describe('goods list', () => {
   it('asks with the decoded keyword and the category of its address, and places cards by running column heights', async () => {
-    await list('goods_list?name=%E6%A9%99%E5%AD%90&cpid=1&cid=11', () => ({ code: 0, msg: '', page: 0, cartsum: 0, results: [item(1), item(2), item(3), item(4, true)] }))
+    await list('goods_list?name=%E6%A9%99%E5%AD%90&cpid=1&cid=11', () => ({
+      code: 0,
+      msg: '',
+      page: 0,
+      cartsum: 0,
+      results: [item(1), item(2), item(3), item(4, true)],
+    }))
     expect(sent()[0]).toMatchObject({ name: '橙子', cpid: '1', cid: '11', page: '0', order: '0', unid: 'tk' })
     expect(column(0)).toEqual(['商品1', '商品3'])
     expect(column(1)).toEqual(['商品2', '商品4'])
@@ -37,7 +66,13 @@ describe('goods list', () => {
   })
 
   it('pages on while the reply’s page is above 1, and stops at a page of 1', async () => {
-    await list('goods_list', (f) => ({ code: 0, msg: '', cartsum: 0, page: f.page === '0' ? 2 : 1, results: [item(Number(f.page) + 10)] }))
+    await list('goods_list', (f) => ({
+      code: 0,
+      msg: '',
+      cartsum: 0,
+      page: f.page === '0' ? 2 : 1,
+      results: [item(Number(f.page) + 10)],
+    }))
     await app.scroll(800)
     await app.scroll(900)
     expect(sent().map((c) => c.page)).toEqual(['0', '2'])
@@ -50,7 +85,11 @@ describe('goods list', () => {
   it('sorts by the tabs, toggling the price direction', async () => {
     await list()
     for (const tab of ['价格', '价格', '价格', '销量', '价格', '综合']) await app.tap(tab)
-    expect(sent().slice(1).map((c) => c.order)).toEqual(['3', '4', '3', '1', '3', '0'])
+    expect(
+      sent()
+        .slice(1)
+        .map((c) => c.order),
+    ).toEqual(['3', '4', '3', '1', '3', '0'])
     expect(sent().every((c) => c.page === '0')).toBe(true)
   })
 
@@ -98,7 +137,15 @@ describe('category filter', () => {
   })
 
   it('hides on the back key and on a tap on the dimmed list, and closes with the list', async () => {
-    app = await bootApp({ address: 'index_index', replies: { '/index.php/main/index': { code: 0, msg: '' }, '/app/update.json': {}, '/index.php/goods/goodslist': { code: 0, msg: '', page: 0, results: [] }, '/index.php/main/category': tree } })
+    app = await bootApp({
+      address: 'index_index',
+      replies: {
+        '/index.php/main/index': { code: 0, msg: '' },
+        '/app/update.json': {},
+        '/index.php/goods/goodslist': { code: 0, msg: '', page: 0, results: [] },
+        '/index.php/main/category': tree,
+      },
+    })
     app.frame('index_index').jumpTo('goods_list')
     await app.advance(300)
     await app.tap('分类')
@@ -120,7 +167,12 @@ describe('category filter', () => {
 describe('categories', () => {
   it('shows a stored tree at once without the loading overlay, and the reply replaces it', async () => {
     const stored = { ...tree, results: [{ id: 9, name: '旧分类', children: [] }] }
-    app = await bootApp({ address: 'goods_index', replies: { '/index.php/main/category': tree }, store: { goods_index: stored }, holdReplies: true })
+    app = await bootApp({
+      address: 'goods_index',
+      replies: { '/index.php/main/category': tree },
+      store: { goods_index: stored },
+      holdReplies: true,
+    })
     expect(app.text()).toContain('旧分类')
     expect(app.layer('goods_index').querySelector('.frame-loading')).toBeNull()
     await app.release()
@@ -131,7 +183,13 @@ describe('categories', () => {
   })
 
   it('preselects the category of its address and opens the sub-category list with both ids', async () => {
-    app = await bootApp({ address: 'goods_index?id=2', replies: { '/index.php/main/category': tree, '/index.php/goods/goodslist': { code: 0, msg: '', page: 0, results: [] } } })
+    app = await bootApp({
+      address: 'goods_index?id=2',
+      replies: {
+        '/index.php/main/category': tree,
+        '/index.php/goods/goodslist': { code: 0, msg: '', page: 0, results: [] },
+      },
+    })
     expect(app.layer('goods_index').querySelector('.menu .on')!.textContent!.trim()).toBe('粮油米面')
     await app.tap('大米')
     await app.advance(300)
@@ -139,7 +197,13 @@ describe('categories', () => {
   })
 
   it('asks for a text before searching, and opens the list with the encoded keyword', async () => {
-    app = await bootApp({ address: 'goods_index', replies: { '/index.php/main/category': tree, '/index.php/goods/goodslist': { code: 0, msg: '', page: 0, results: [] } } })
+    app = await bootApp({
+      address: 'goods_index',
+      replies: {
+        '/index.php/main/category': tree,
+        '/index.php/goods/goodslist': { code: 0, msg: '', page: 0, results: [] },
+      },
+    })
     await app.tap('搜索')
     expect(app.toasts).toEqual(['请输入搜索内容'])
     expect(app.windows()).toEqual(['goods_index'])

@@ -26,8 +26,10 @@ export interface SpecCombo {
 /** One slot per group: the chosen value id, or 0. */
 export type SpecSlots = Array<number | string>
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+const isId = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 const chosen = (slot: unknown): boolean => isId(slot) && String(slot) !== '0'
 
 /**
@@ -42,7 +44,11 @@ export function specGroups(raw: unknown): SpecGroupState[] {
       spec_name: text(g.spec_name),
       spec_values: (Array.isArray(g.spec_values) ? g.spec_values : [])
         .filter((v): v is Record<string, unknown> => !!v && typeof v === 'object' && isId(v.id))
-        .map((v) => ({ id: v.id as number | string, item: text(v.item), status: (Number(v.status) === 2 ? 2 : 0) as SpecStatus })),
+        .map((v) => ({
+          id: v.id as number | string,
+          item: text(v.item),
+          status: (Number(v.status) === 2 ? 2 : 0) as SpecStatus,
+        })),
     }))
 }
 
@@ -50,7 +56,12 @@ export function specCombos(raw: unknown): SpecCombo[] {
   if (!Array.isArray(raw)) return []
   return raw
     .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object' && typeof c.key === 'string')
-    .map((c) => ({ key: c.key as string, vip_price: text(c.vip_price), price: text(c.price), stock: Number(c.stock) || 0 }))
+    .map((c) => ({
+      key: c.key as string,
+      vip_price: text(c.vip_price),
+      price: text(c.price),
+      stock: Number(c.stock) || 0,
+    }))
 }
 
 export const emptySlots = (groups: SpecGroupState[]): SpecSlots => groups.map(() => 0)
@@ -76,7 +87,9 @@ export function applyAvailability(groups: SpecGroupState[], combos: SpecCombo[],
   groups.forEach((group, gi) => {
     const own = picked[gi]
     const others = pickedCount - (own === null ? 0 : 1)
-    let candidates = others ? parts.filter((p, ci) => hits[ci] - (own !== null && p.ids.has(own) ? 1 : 0) === others) : parts
+    let candidates = others
+      ? parts.filter((p, ci) => hits[ci] - (own !== null && p.ids.has(own) ? 1 : 0) === others)
+      : parts
     if (!candidates.length) candidates = parts
     const stocked = candidates.filter((p) => p.stock > 0)
     for (const v of group.spec_values) {
@@ -91,7 +104,13 @@ export function applyAvailability(groups: SpecGroupState[], combos: SpecCombo[],
  * A tap on value `vi` of group `gi`: chooses it, or unchooses it when it was chosen; a value that
  * cannot be chosen ignores the tap (false). Updates the statuses, the slot and the availability.
  */
-export function tapValue(groups: SpecGroupState[], combos: SpecCombo[], slots: SpecSlots, gi: number, vi: number): boolean {
+export function tapValue(
+  groups: SpecGroupState[],
+  combos: SpecCombo[],
+  slots: SpecSlots,
+  gi: number,
+  vi: number,
+): boolean {
   const group = groups[gi]
   const v = group?.spec_values[vi]
   if (!v || v.status === 2) return false
@@ -135,4 +154,5 @@ export function chosenImage(slots: SpecSlots, images: unknown, fallback: string)
 export const comboOf = (combos: SpecCombo[], key: string): SpecCombo | undefined => combos.find((c) => c.key === key)
 
 /** Every group has a chosen value. */
-export const isComplete = (groups: SpecGroupState[], slots: SpecSlots): boolean => groups.every((_, i) => chosen(slots[i]))
+export const isComplete = (groups: SpecGroupState[], slots: SpecSlots): boolean =>
+  groups.every((_, i) => chosen(slots[i]))

@@ -61,7 +61,9 @@ describe('tasting-hall application form', () => {
   })
 
   it('sends nothing on an unticked submit; a draft after a refused submit carries no issub', async () => {
-    await boot('vips_apply_branch', { '/index.php/apply/saveTasting': (f) => (f.issub ? { code: 1, msg: '请填写店铺地址' } : { code: 0, msg: '9' }) })
+    await boot('vips_apply_branch', {
+      '/index.php/apply/saveTasting': (f) => (f.issub ? { code: 1, msg: '请填写店铺地址' } : { code: 0, msg: '9' }),
+    })
     await app.tap('下一步（已填完）')
     expect(app.toasts).toContain('请阅读并同意《品鉴馆申请规则》')
     expect(sent()).toHaveLength(0)
@@ -91,11 +93,39 @@ describe('tasting-hall application form', () => {
 
   it('fills the form from a stored application, takes the region from the picker, and ticks the stored items', async () => {
     const content = JSON.stringify({ gsmc: '南京禾苗', dpdz: '中山北路', gsxz: '合资', chnr: '提供规划图,其他项目' })
-    await boot('vips_apply_branch?id=5', { '/index.php/apply/tastingInfo': { code: 0, msg: '', id: 5, name: '张禾苗', phone: '13800000002', province: 320000, city: 320100, area: 320106, pname: '江苏省', cname: '南京市', aname: '鼓楼区', agree: true, status: 0, content } })
-    expect(app.layer().querySelector<HTMLInputElement>('input[placeholder="请选择申请区域"]')!.value).toBe('江苏省 南京市 鼓楼区')
-    app.screen('vips_apply_branch').setAddress({ pname: '浙江省', pid: 330000, cname: '杭州市', cid: 330100, aname: '西湖区', aid: 330106 })
+    await boot('vips_apply_branch?id=5', {
+      '/index.php/apply/tastingInfo': {
+        code: 0,
+        msg: '',
+        id: 5,
+        name: '张禾苗',
+        phone: '13800000002',
+        province: 320000,
+        city: 320100,
+        area: 320106,
+        pname: '江苏省',
+        cname: '南京市',
+        aname: '鼓楼区',
+        agree: true,
+        status: 0,
+        content,
+      },
+    })
+    expect(app.layer().querySelector<HTMLInputElement>('input[placeholder="请选择申请区域"]')!.value).toBe(
+      '江苏省 南京市 鼓楼区',
+    )
+    app
+      .screen('vips_apply_branch')
+      .setAddress({ pname: '浙江省', pid: 330000, cname: '杭州市', cid: 330100, aname: '西湖区', aid: 330106 })
     await app.tap('保存当前（未填完）')
-    expect(sent()[0]).toMatchObject({ id: '5', agree: 'true', province: '330000', city: '330100', area: '330106', aname: '西湖区' })
+    expect(sent()[0]).toMatchObject({
+      id: '5',
+      agree: 'true',
+      province: '330000',
+      city: '330100',
+      area: '330106',
+      aname: '西湖区',
+    })
     const c = JSON.parse(String(sent()[0].content))
     expect(c).toMatchObject({ gsmc: '南京禾苗', gsxz: '合资', chnr: '提供规划图,其他项目' })
   })
@@ -104,7 +134,9 @@ describe('tasting-hall application form', () => {
     [2, '该申请已支付，正在审核中，不能重复提交'],
     [5, '该申请未通过审核，请返回申请列表重新申请'],
   ])('offers no resubmission of an application in state %i', async (status, notice) => {
-    await boot('vips_apply_branch?id=5', { '/index.php/apply/tastingInfo': { code: 0, msg: '', id: 5, status, agree: true, content: '{}' } })
+    await boot('vips_apply_branch?id=5', {
+      '/index.php/apply/tastingInfo': { code: 0, msg: '', id: 5, status, agree: true, content: '{}' },
+    })
     expect(app.text()).toContain(notice)
     expect(app.text()).not.toContain('下一步（已填完）')
     app.screen('vips_apply_branch').send(true)

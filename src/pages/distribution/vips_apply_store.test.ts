@@ -6,11 +6,27 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const refused = {
-  code: 0, msg: '', id: 9, name: '林小鹿', shop_name: '小鹿商贸', tel: '0571-88886666', address: '杭州市西湖区', cate: '食品保健', brand: '小鹿',
-  goods: '好吃的', shop_license: '/uploads/a.png', goodsimg: '/uploads/b.png', status: 6, adddt: '2026-05-20 09:00:00',
+  code: 0,
+  msg: '',
+  id: 9,
+  name: '林小鹿',
+  shop_name: '小鹿商贸',
+  tel: '0571-88886666',
+  address: '杭州市西湖区',
+  cate: '食品保健',
+  brand: '小鹿',
+  goods: '好吃的',
+  shop_license: '/uploads/a.png',
+  goodsimg: '/uploads/b.png',
+  status: 6,
+  adddt: '2026-05-20 09:00:00',
 }
 async function form(info: ReplySpec) {
-  app = await bootApp({ address: 'vips_apply_store', store: { token: 'T' }, replies: { '/index.php/user/applyShopInfo': info, '/index.php/user/apply_shop': { code: 0, msg: '提交成功' } } })
+  app = await bootApp({
+    address: 'vips_apply_store',
+    store: { token: 'T' },
+    replies: { '/index.php/user/applyShopInfo': info, '/index.php/user/apply_shop': { code: 0, msg: '提交成功' } },
+  })
 }
 const cateField = () => app.layer().querySelector<HTMLInputElement>('input[placeholder="点击选择类目"]')!.value
 const sent = () => app.calls('/index.php/user/apply_shop')
@@ -44,7 +60,16 @@ describe('merchant onboarding form', () => {
     expect(sent()).toHaveLength(0)
     await app.tap('[role="checkbox"]')
     await app.tap('提交申请')
-    expect(sent()).toEqual([{ ...sent()[0], name: '林小鹿', cate: '食品保健', shop_license: '/uploads/a.png', goodsimg: '/uploads/b.png', agree: 'true' }])
+    expect(sent()).toEqual([
+      {
+        ...sent()[0],
+        name: '林小鹿',
+        cate: '食品保健',
+        shop_license: '/uploads/a.png',
+        goodsimg: '/uploads/b.png',
+        agree: 'true',
+      },
+    ])
     expect(app.toasts).toContain('提交成功')
     await app.advance(400)
     expect(app.windows()).toEqual(['vips_store_info'])
@@ -76,8 +101,15 @@ describe('onboarding status', () => {
     expect(app.windows()).toEqual(['vips_apply_store'])
   })
 
-  it.each([[3, '恭喜您，商家入驻审核通过！'], [7, '']])('state %i shows its text and no resubmit', async (status, line) => {
-    app = await bootApp({ address: 'vips_store_info', store: { token: 'T' }, replies: { '/index.php/user/applyShopInfo': { ...refused, status } } })
+  it.each([
+    [3, '恭喜您，商家入驻审核通过！'],
+    [7, ''],
+  ])('state %i shows its text and no resubmit', async (status, line) => {
+    app = await bootApp({
+      address: 'vips_store_info',
+      store: { token: 'T' },
+      replies: { '/index.php/user/applyShopInfo': { ...refused, status } },
+    })
     if (line) expect(app.text()).toContain(line)
     else expect(app.layer().querySelector('.si-state')).toBeNull()
     expect(app.text()).not.toContain('重新提交')

@@ -6,17 +6,44 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const tasting = (over: Record<string, unknown> = {}) => ({
-  id: 7, name: '张禾苗', phone: '13800000002', pname: '江苏省', cname: '南京市', aname: '鼓楼区', agree: true, status: 0, sname: '待提交', isorders: 0,
-  dt: '2026-05-01 10:00:00', money: '20000.00', content: JSON.stringify({ gsmc: '南京禾苗', dpmj: '120', gsxz: '私营', ywry: '3', yyry: '2', chnr: '提供规划图,其他项目' }), ...over,
+  id: 7,
+  name: '张禾苗',
+  phone: '13800000002',
+  pname: '江苏省',
+  cname: '南京市',
+  aname: '鼓楼区',
+  agree: true,
+  status: 0,
+  sname: '待提交',
+  isorders: 0,
+  dt: '2026-05-01 10:00:00',
+  money: '20000.00',
+  content: JSON.stringify({
+    gsmc: '南京禾苗',
+    dpmj: '120',
+    gsxz: '私营',
+    ywry: '3',
+    yyry: '2',
+    chnr: '提供规划图,其他项目',
+  }),
+  ...over,
 })
 const footer = () => [...app.layer().querySelectorAll('.bi-foot button')].map((b) => b.textContent)
 const cardButtons = () => [...app.layer().querySelectorAll('.bl-acts button')].map((b) => b.textContent)
 
 async function detail(over: Record<string, unknown>) {
-  app = await bootApp({ address: 'vips_branch_info?id=7', store: { token: 'T' }, replies: { '/index.php/apply/tastingInfo': { code: 0, msg: '', ...tasting(over) } } })
+  app = await bootApp({
+    address: 'vips_branch_info?id=7',
+    store: { token: 'T' },
+    replies: { '/index.php/apply/tastingInfo': { code: 0, msg: '', ...tasting(over) } },
+  })
 }
 async function listOf(over: Record<string, unknown>) {
-  app = await bootApp({ address: 'vips_branchs', store: { token: 'T' }, replies: { '/index.php/apply/tasting': { code: 0, msg: '', results: [tasting(over)] } } })
+  app = await bootApp({
+    address: 'vips_branchs',
+    store: { token: 'T' },
+    replies: { '/index.php/apply/tasting': { code: 0, msg: '', results: [tasting(over)] } },
+  })
 }
 
 describe('tasting-hall detail and list', () => {
@@ -58,7 +85,11 @@ describe('tasting-hall detail and list', () => {
     expect(app.text()).toContain('恭喜您，品鉴馆申请成功')
     expect(app.text()).toContain('120 m²')
     expect(app.text()).toContain('3 人')
-    expect([...app.layer().querySelectorAll('.bi-tag')].map((t) => t.textContent)).toEqual(['私营', '提供规划图', '其他项目'])
+    expect([...app.layer().querySelectorAll('.bi-tag')].map((t) => t.textContent)).toEqual([
+      '私营',
+      '提供规划图',
+      '其他项目',
+    ])
   })
 
   it('claims the gift pack for this application from the list and stores the list', async () => {
@@ -70,7 +101,12 @@ describe('tasting-hall detail and list', () => {
   })
 
   it('shows the list stored last time while the fresh one loads', async () => {
-    app = await bootApp({ address: 'vips_branchs', store: { token: 'T', vips_branch: [tasting({ name: '旧申请人' })] }, holdReplies: true, replies: { '/index.php/apply/tasting': { code: 0, msg: '', results: [tasting()] } } })
+    app = await bootApp({
+      address: 'vips_branchs',
+      store: { token: 'T', vips_branch: [tasting({ name: '旧申请人' })] },
+      holdReplies: true,
+      replies: { '/index.php/apply/tasting': { code: 0, msg: '', results: [tasting()] } },
+    })
     expect(app.text()).toContain('旧申请人')
     await app.release()
     expect(app.text()).toContain('张禾苗')
@@ -78,7 +114,11 @@ describe('tasting-hall detail and list', () => {
   })
 
   it('renders a broken reply as an empty detail', async () => {
-    app = await bootApp({ address: 'vips_branch_info?id=7', store: { token: 'T' }, replies: { '/index.php/apply/tastingInfo': { code: 0, msg: '', content: '{bad', status: 'x', isorders: null } } })
+    app = await bootApp({
+      address: 'vips_branch_info?id=7',
+      store: { token: 'T' },
+      replies: { '/index.php/apply/tastingInfo': { code: 0, msg: '', content: '{bad', status: 'x', isorders: null } },
+    })
     expect(app.text()).not.toMatch(/undefined|NaN|null/)
     expect(app.layer().querySelector('.bi-foot')).toBeNull()
   })

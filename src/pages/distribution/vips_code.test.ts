@@ -6,14 +6,23 @@ import type { ShareOptions } from '@/platform/types'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const posters = (tag: string) => ({ code: 0, msg: '', usercode: 'LHHM2024', results: [1, 2, 3].map((i) => ({ image: `/p${tag}${i}.svg` })) })
+const posters = (tag: string) => ({
+  code: 0,
+  msg: '',
+  usercode: 'LHHM2024',
+  results: [1, 2, 3].map((i) => ({ image: `/p${tag}${i}.svg` })),
+})
 
 async function boot(replies: Record<string, unknown> = {}) {
   let n = 0
   app = await bootApp({
     address: 'vips_code',
     store: { token: 'T' },
-    replies: { '/index.php/user/codeimg': () => posters(String(++n)), '/index.php/user/upCodeimg': { code: 0, msg: '二维码已更新' }, ...replies },
+    replies: {
+      '/index.php/user/codeimg': () => posters(String(++n)),
+      '/index.php/user/upCodeimg': { code: 0, msg: '二维码已更新' },
+      ...replies,
+    },
   })
   const saved: string[] = []
   app.platform.gallery.save = async (url: string) => {
@@ -56,6 +65,13 @@ describe('invitation posters', () => {
   it('shares the registration link with the code to a WeChat chat', async () => {
     const { shared } = await boot()
     await menu('分享注册链接')
-    expect(shared).toEqual([expect.objectContaining({ type: 'web', title: '【岚禾购】邀请好友注册有礼', href: '/html/user/regist?usercode=LHHM2024', extra: { scene: 'WXSceneSession' } })])
+    expect(shared).toEqual([
+      expect.objectContaining({
+        type: 'web',
+        title: '【岚禾购】邀请好友注册有礼',
+        href: '/html/user/regist?usercode=LHHM2024',
+        extra: { scene: 'WXSceneSession' },
+      }),
+    ])
   })
 })

@@ -5,21 +5,39 @@ import { bootApp, type AppDriver, type ReplySpec } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const figures = { code: 0, msg: '', nickname: '禾苗会员', head: '/h.svg', usercode: 'LHHM2024', levelname: '市级代理', balance: '12800.00', integral: 3000, num: 4, consum: '288.80', shop_status: 0 }
-const boot = (reply: ReplySpec = figures) => bootApp({ address: 'vips_index', store: { token: 'T' }, replies: { '/index.php/sell/index': reply } }).then((a) => (app = a))
+const figures = {
+  code: 0,
+  msg: '',
+  nickname: '禾苗会员',
+  head: '/h.svg',
+  usercode: 'LHHM2024',
+  levelname: '市级代理',
+  balance: '12800.00',
+  integral: 3000,
+  num: 4,
+  consum: '288.80',
+  shop_status: 0,
+}
+const boot = (reply: ReplySpec = figures) =>
+  bootApp({ address: 'vips_index', store: { token: 'T' }, replies: { '/index.php/sell/index': reply } }).then(
+    (a) => (app = a),
+  )
 
 describe('distribution centre', () => {
   it.each([
     [0, false],
     [1, true],
-  ])('offers the tasting-hall stock purchase only to an approved tasting hall (is_tasting %i)', async (is_tasting, offered) => {
-    await boot({ ...figures, is_tasting })
-    expect(app.text().includes('品鉴馆进货')).toBe(offered)
-    if (!offered) return
-    await app.tap('品鉴馆进货')
-    await app.advance(300)
-    expect(app.frame('goods_purchase').ws.address).toBe('goods_purchase?plevel=6')
-  })
+  ])(
+    'offers the tasting-hall stock purchase only to an approved tasting hall (is_tasting %i)',
+    async (is_tasting, offered) => {
+      await boot({ ...figures, is_tasting })
+      expect(app.text().includes('品鉴馆进货')).toBe(offered)
+      if (!offered) return
+      await app.tap('品鉴馆进货')
+      await app.advance(300)
+      expect(app.frame('goods_purchase').ws.address).toBe('goods_purchase?plevel=6')
+    },
+  )
 
   it('shows the five-item bar with itself marked, and opens the other roots from it', async () => {
     await boot()

@@ -9,7 +9,21 @@ const friend = (i: number) => ({ head: `/f${i}.svg`, nickname: `好友${i}`, pho
 
 describe('my team', () => {
   it('shows 0 and "0.00" until the reply, then no referrer block and the no-data notice for no friends', async () => {
-    app = await bootApp({ address: 'vips_teams', store: { token: 'T' }, holdReplies: true, replies: { '/index.php/sell/teams': { code: 0, msg: '', page: 0, sum: { num: 0, consum: '0.00' }, referrer: '', results: [] } } })
+    app = await bootApp({
+      address: 'vips_teams',
+      store: { token: 'T' },
+      holdReplies: true,
+      replies: {
+        '/index.php/sell/teams': {
+          code: 0,
+          msg: '',
+          page: 0,
+          sum: { num: 0, consum: '0.00' },
+          referrer: '',
+          results: [],
+        },
+      },
+    })
     const top = () => app.layer().querySelector('.team-top')!.textContent
     expect(top()).toContain('0邀请人数')
     expect(top()).toContain('0.00累计消费')
@@ -26,8 +40,22 @@ describe('my team', () => {
       replies: {
         '/index.php/sell/teams': (f) =>
           f.page === '1'
-            ? { code: 0, msg: '', page: 2, sum: { num: 3, consum: '120.5' }, referrer: { head: '/r.svg', nickname: '禾苗会员', phone: '138****0002' }, results: [friend(1), friend(2)] }
-            : { code: 0, msg: '', page: 0, sum: { num: 3, consum: '120.5' }, referrer: { head: '/r.svg', nickname: '禾苗会员', phone: '138****0002' }, results: [friend(3)] },
+            ? {
+                code: 0,
+                msg: '',
+                page: 2,
+                sum: { num: 3, consum: '120.5' },
+                referrer: { head: '/r.svg', nickname: '禾苗会员', phone: '138****0002' },
+                results: [friend(1), friend(2)],
+              }
+            : {
+                code: 0,
+                msg: '',
+                page: 0,
+                sum: { num: 3, consum: '120.5' },
+                referrer: { head: '/r.svg', nickname: '禾苗会员', phone: '138****0002' },
+                results: [friend(3)],
+              },
       },
     })
     expect(app.text()).toContain('我的推荐人')

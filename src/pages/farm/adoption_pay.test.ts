@@ -12,8 +12,14 @@ const Mine = defineComponent({
   name: 'farm_mychicken',
   mixins: [mixin],
   data: () => ({ fresh: 0 }),
-  methods: { doFresh() { this.fresh++ } },
-  render() { return h('main', `mine:${this.fresh}`) },
+  methods: {
+    doFresh() {
+      this.fresh++
+    },
+  },
+  render() {
+    return h('main', `mine:${this.fresh}`)
+  },
 })
 const Plain = defineComponent({ name: 'farm_chicken_info', mixins: [mixin], render: () => h('main', 'adopt') })
 
@@ -23,15 +29,24 @@ const cancelled: PaymentService = {
     throw new Error('用户取消支付')
   },
 }
-const amount = (ispay: number) => ({ code: 0, msg: '', results: [{ id: 9, number: 'FM9', total: '180.00' }], balance: '10.00', ispay })
+const amount = (ispay: number) => ({
+  code: 0,
+  msg: '',
+  results: [{ id: 9, number: 'FM9', total: '180.00' }],
+  balance: '10.00',
+  ispay,
+})
 
 /** My chickens, the adoption detail and the cashier for adoption 9, whose WeChat payment the shopper cancels. */
 async function cashier(check: ReplySpec) {
   let asked = 0
   app = await bootApp({
-    address: 'farm_mychicken', store: { token: 'T' }, pages: { farm_mychicken: Mine, farm_chicken_info: Plain },
+    address: 'farm_mychicken',
+    store: { token: 'T' },
+    pages: { farm_mychicken: Mine, farm_chicken_info: Plain },
     replies: {
-      '/index.php/farm/payOrders': (f, n) => (n === 1 ? amount(0) : typeof check === 'function' ? check(f, ++asked) : check),
+      '/index.php/farm/payOrders': (f, n) =>
+        n === 1 ? amount(0) : typeof check === 'function' ? check(f, ++asked) : check,
       '/index.php/farm/pay': { code: 0, msg: '请完成支付', id: 5001 },
       '/index.php/pay/wxAPP': { code: 0, msg: '', response: { demo: 'lanhegou-demo-pay' } },
     },

@@ -6,14 +6,31 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const info = (over: Record<string, unknown> = {}) => ({
-  code: 0, msg: '', id: 1, name: '林下散养土鸡', summary: '山林散养', price: '180.00', livespan: 30, dib: '6.00',
-  image: '/t.svg', images: ['/a.svg', '/b.svg'], content: '<p>好鸡</p><img src=x onerror="alert(1)">', max: 3,
-  user_animal: [{ head: '/h1.svg', txt: '青禾 认养了2只' }, { head: '/h2.svg', txt: '禾风 认养了1只' }],
+  code: 0,
+  msg: '',
+  id: 1,
+  name: '林下散养土鸡',
+  summary: '山林散养',
+  price: '180.00',
+  livespan: 30,
+  dib: '6.00',
+  image: '/t.svg',
+  images: ['/a.svg', '/b.svg'],
+  content: '<p>好鸡</p><img src=x onerror="alert(1)">',
+  max: 3,
+  user_animal: [
+    { head: '/h1.svg', txt: '青禾 认养了2只' },
+    { head: '/h2.svg', txt: '禾风 认养了1只' },
+  ],
   ...over,
 })
 
 async function open(reply: ReplySpec = info(), more: Record<string, ReplySpec> = {}) {
-  app = await bootApp({ address: 'farm_chicken_info?id=1', store: { token: 'T' }, replies: { '/index.php/farm/animalInfo': reply, ...more } })
+  app = await bootApp({
+    address: 'farm_chicken_info?id=1',
+    store: { token: 'T' },
+    replies: { '/index.php/farm/animalInfo': reply, ...more },
+  })
 }
 const bubble = () => app.layer().querySelector('.ci-chat')?.textContent?.trim() ?? null
 const count = () => app.layer().querySelector('.ci-num')?.textContent
@@ -59,7 +76,13 @@ describe('adoption detail', () => {
     let refuse = true
     await open(info(), {
       '/index.php/farm/adopt': () => (refuse ? { code: 1, msg: '库存不足' } : { code: 0, msg: '', id: 77 }),
-      '/index.php/farm/payOrders': { code: 0, msg: '', results: [{ id: 77, number: 'FM1', total: '360.00' }], balance: '10.00', ispay: 0 },
+      '/index.php/farm/payOrders': {
+        code: 0,
+        msg: '',
+        results: [{ id: 77, number: 'FM1', total: '360.00' }],
+        balance: '10.00',
+        ispay: 0,
+      },
     })
     await app.tap('立即认养')
     await app.tap('.ci-plus')

@@ -7,7 +7,14 @@ import { bootApp, type AppDriver, type ReplySpec } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const chick = (id: number, sname: string, lastDay: unknown = 12, money = '10.00') => ({ id, image: `/c${id}.svg`, name: '土鸡', sname, lastDay, money })
+const chick = (id: number, sname: string, lastDay: unknown = 12, money = '10.00') => ({
+  id,
+  image: `/c${id}.svg`,
+  name: '土鸡',
+  sname,
+  lastDay,
+  money,
+})
 const listOf = (...results: unknown[]) => ({ code: 0, msg: '', page: 0, results })
 
 async function open(replies: Record<string, ReplySpec>, address = 'farm_mychicken', pages = {}) {
@@ -23,7 +30,14 @@ const row = (el: Element) => ({
 
 describe('my chickens', () => {
   it('draws the days left digit by digit and offers each state its actions', async () => {
-    await open({ '/index.php/farm/usAnimal': listOf(chick(1, '待喂食', 12), chick(2, '可收获', 0), chick(3, '已收获', '7'), chick(4, '怪状态', 'x')) })
+    await open({
+      '/index.php/farm/usAnimal': listOf(
+        chick(1, '待喂食', 12),
+        chick(2, '可收获', 0),
+        chick(3, '已收获', '7'),
+        chick(4, '怪状态', 'x'),
+      ),
+    })
     expect(items().map(row)).toEqual([
       { state: '待喂食', digits: '1,2', money: '10.00', feed: true },
       { state: '可收获', digits: '0', money: '10.00', feed: false },
@@ -31,13 +45,27 @@ describe('my chickens', () => {
       { state: '怪状态', digits: '0', money: '10.00', feed: false },
     ])
     expect(items().map((el) => !!el.querySelector('.mc-harvest'))).toEqual([false, true, false, false])
-    expect((items()[0].querySelector('.mc-count') as HTMLElement).style.background).toMatch(/#FFDA94|rgb\(255, 218, 148\)/i)
+    expect((items()[0].querySelector('.mc-count') as HTMLElement).style.background).toMatch(
+      /#FFDA94|rgb\(255, 218, 148\)/i,
+    )
   })
 
   it('feeds all: only the waiting chickens turn fed, with the amounts the server reports', async () => {
     await open({
-      '/index.php/farm/usAnimal': listOf(chick(1, '待喂食', 12, '10.00'), chick(2, '已喂食', 5, '20.00'), chick(3, '待喂食', 3, '30.00')),
-      '/index.php/farm/feeding': { code: 0, msg: '', money: '13.20', results: [{ id: 1, money: '16.60' }, { id: 3, money: '36.60' }] },
+      '/index.php/farm/usAnimal': listOf(
+        chick(1, '待喂食', 12, '10.00'),
+        chick(2, '已喂食', 5, '20.00'),
+        chick(3, '待喂食', 3, '30.00'),
+      ),
+      '/index.php/farm/feeding': {
+        code: 0,
+        msg: '',
+        money: '13.20',
+        results: [
+          { id: 1, money: '16.60' },
+          { id: 3, money: '36.60' },
+        ],
+      },
     })
     await app.tap('一键喂食')
     expect(app.calls('/index.php/farm/feeding')).toEqual([expect.objectContaining({ id: '' })])
@@ -57,7 +85,11 @@ describe('my chickens', () => {
     }
     let fed = false
     await open({
-      '/index.php/farm/usAnimal': (f) => (f.page === '0' && fed ? listOf(chick(1, '已喂食'), chick(2, '已喂食')) : pages[f.page as string]) as Record<string, unknown>,
+      '/index.php/farm/usAnimal': (f) =>
+        (f.page === '0' && fed ? listOf(chick(1, '已喂食'), chick(2, '已喂食')) : pages[f.page as string]) as Record<
+          string,
+          unknown
+        >,
       '/index.php/farm/feeding': () => ((fed = true), { code: 0, msg: '', money: '13.20' }),
     })
     await app.tap('一键喂食')
@@ -71,11 +103,19 @@ describe('my chickens', () => {
     let refuse = false
     await open({
       '/index.php/farm/usAnimal': listOf(chick(1, '待喂食', 9, '10.00'), chick(2, '待喂食', 9, '10.00')),
-      '/index.php/farm/feeding': () => (refuse ? { code: 1, msg: '今天已经喂过它了' } : { code: 0, msg: '', money: '2.50' }),
+      '/index.php/farm/feeding': () =>
+        refuse ? { code: 1, msg: '今天已经喂过它了' } : { code: 0, msg: '', money: '2.50' },
     })
     await app.tap(items()[0].querySelector('.mc-feed')!)
     expect(app.calls('/index.php/farm/feeding')).toEqual([expect.objectContaining({ id: '1' })])
-    expect(items().map(row).map((r) => [r.state, r.money])).toEqual([['已喂食', '12.50'], ['待喂食', '10.00']])
+    expect(
+      items()
+        .map(row)
+        .map((r) => [r.state, r.money]),
+    ).toEqual([
+      ['已喂食', '12.50'],
+      ['待喂食', '10.00'],
+    ])
     await app.tap('我知道了')
     await app.advance(300)
     refuse = true
@@ -88,7 +128,9 @@ describe('my chickens', () => {
   it('shows the empty state, nothing while reloading, and the server’s list after doFresh', async () => {
     let n = 0
     app = await bootApp({
-      address: 'farm_mychicken', store: { token: 'T' }, holdReplies: false,
+      address: 'farm_mychicken',
+      store: { token: 'T' },
+      holdReplies: false,
       replies: { '/index.php/farm/usAnimal': () => (++n === 1 ? listOf() : listOf(chick(5, '待喂食'))) },
     })
     expect(app.text()).toContain('您当前没有还认养鸡')
@@ -101,7 +143,11 @@ describe('my chickens', () => {
     app.reply('/index.php/farm/usAnimal', listOf(chick(5, '已收获')))
     app.screen().doFresh()
     await app.settle()
-    expect(items().map(row).map((r) => r.state)).toEqual(['已收获'])
+    expect(
+      items()
+        .map(row)
+        .map((r) => r.state),
+    ).toEqual(['已收获'])
   })
 
   it('closes the rules by "确定" or the close mark, never by the shade', async () => {
@@ -119,7 +165,10 @@ describe('my chickens', () => {
   })
 
   it('goes back to the farm when it lies below instead of opening another', async () => {
-    await open({ '/index.php/farm/animal': { code: 0, msg: '', results: [] }, '/index.php/farm/usAnimal': listOf() }, 'farm_chicken')
+    await open(
+      { '/index.php/farm/animal': { code: 0, msg: '', results: [] }, '/index.php/farm/usAnimal': listOf() },
+      'farm_chicken',
+    )
     await app.tap('我的鸡')
     await app.advance(400)
     expect(app.windows()).toEqual(['farm_chicken', 'farm_mychicken'])
@@ -134,16 +183,45 @@ const Mine = defineComponent({
   name: 'farm_mychicken',
   mixins: [mixin],
   data: () => ({ fresh: 0 }),
-  methods: { doFresh() { this.fresh++ } },
-  render() { return h('main', `mine:${this.fresh}`) },
+  methods: {
+    doFresh() {
+      this.fresh++
+    },
+  },
+  render() {
+    return h('main', `mine:${this.fresh}`)
+  },
 })
 
 describe('harvest', () => {
-  const detail = { code: 0, msg: '', id: 8, image: '/c.svg', name: '三黄鸡', livespan: 15, price: '99.00', money: '99.00' }
-  const address = (id: number) => ({ code: 0, msg: '', id, name: '林小鹿', tphone: '13800000001', pname: '上海市', cname: '上海市', aname: '徐汇区', address: '漕溪北路100弄' })
+  const detail = {
+    code: 0,
+    msg: '',
+    id: 8,
+    image: '/c.svg',
+    name: '三黄鸡',
+    livespan: 15,
+    price: '99.00',
+    money: '99.00',
+  }
+  const address = (id: number) => ({
+    code: 0,
+    msg: '',
+    id,
+    name: '林小鹿',
+    tphone: '13800000001',
+    pname: '上海市',
+    cname: '上海市',
+    aname: '徐汇区',
+    address: '漕溪北路100弄',
+  })
 
   async function collect(addr: ReplySpec, reward: ReplySpec = { code: 0, msg: '收获成功' }) {
-    await open({ '/index.php/farm/usAnimalInfo': detail, '/index.php/user/addressInfo': addr, '/index.php/farm/reward': reward }, 'farm_mychicken', { farm_mychicken: Mine })
+    await open(
+      { '/index.php/farm/usAnimalInfo': detail, '/index.php/user/addressInfo': addr, '/index.php/farm/reward': reward },
+      'farm_mychicken',
+      { farm_mychicken: Mine },
+    )
     app.frame().jumpTo('farm_mychicken_collect?id=8')
     await app.advance(400)
   }
@@ -157,7 +235,9 @@ describe('harvest', () => {
   })
 
   it('harvests to the default address, refreshes my chickens and goes back; a refusal keeps the screen', async () => {
-    await collect(address(11), (_f, n) => (n === 1 ? { code: 1, msg: '喂养周期还没有结束' } : { code: 0, msg: '收获成功，农场将尽快为您发货' }))
+    await collect(address(11), (_f, n) =>
+      n === 1 ? { code: 1, msg: '喂养周期还没有结束' } : { code: 0, msg: '收获成功，农场将尽快为您发货' },
+    )
     expect(app.calls('/index.php/user/addressInfo')).toEqual([expect.objectContaining({ id: '0' })])
     expect(app.text()).toContain('上海市上海市徐汇区漕溪北路100弄')
     expect(app.text()).toContain('恭喜您！当前累计获得现金99.00元')
@@ -165,7 +245,10 @@ describe('harvest', () => {
     expect(app.windows()).toEqual(['farm_mychicken', 'farm_mychicken_collect'])
     await app.tap('确 认 收 获')
     await app.advance(400)
-    expect(app.calls('/index.php/farm/reward')).toEqual([expect.objectContaining({ id: '8', aid: '11' }), expect.objectContaining({ id: '8', aid: '11' })])
+    expect(app.calls('/index.php/farm/reward')).toEqual([
+      expect.objectContaining({ id: '8', aid: '11' }),
+      expect.objectContaining({ id: '8', aid: '11' }),
+    ])
     expect(app.toasts).toEqual(['喂养周期还没有结束', '收获成功，农场将尽快为您发货'])
     expect(app.windows()).toEqual(['farm_mychicken'])
     expect(app.text()).toBe('mine:1')
@@ -189,7 +272,15 @@ describe('odd replies', () => {
     ['{code:0} alone', { code: 0 }],
     ['a 500', { status: 500, text: '' }],
     ['a lost answer', 'network'],
-    ['mistyped fields', { code: 0, msg: '', page: 'x', results: [{ id: 1, sname: 5, lastDay: 'many', money: {}, image: 3 }, 'junk', null] }],
+    [
+      'mistyped fields',
+      {
+        code: 0,
+        msg: '',
+        page: 'x',
+        results: [{ id: 1, sname: 5, lastDay: 'many', money: {}, image: 3 }, 'junk', null],
+      },
+    ],
   ]
   it.each(odd)('every farm screen stays whole on %s', async (_name, reply) => {
     for (const [address, path] of [

@@ -14,18 +14,36 @@ function home(over: Record<string, unknown> = {}) {
     code: 0,
     msg: '',
     banner: [target('goods_list?cpid=1', '', '/b0.svg'), target('', '', '/b1.svg')],
-    news: [{ id: 1, title: '春季尝鲜节开幕' }, { id: 2, title: '会员权益升级' }],
-    nav: [target('goods_index', '', '/n0.svg'), target('', '', '/n1.svg'), target('', 'https://shop.example/a?x=1', '/n2.svg')],
+    news: [
+      { id: 1, title: '春季尝鲜节开幕' },
+      { id: 2, title: '会员权益升级' },
+    ],
+    nav: [
+      target('goods_index', '', '/n0.svg'),
+      target('', '', '/n1.svg'),
+      target('', 'https://shop.example/a?x=1', '/n2.svg'),
+    ],
     ad: [target('goods_list?cpid=8', '', '/a0.svg')],
     video: { image: '/v.svg', appurl: 'index_video' },
-    hot: { page: 2, results: [{ id: 8, image: '/g8.svg', name: '散养土鸡蛋', sales: 120, stock: 30, price: '39.90', vip_price: '35.00' }] },
+    hot: {
+      page: 2,
+      results: [
+        { id: 8, image: '/g8.svg', name: '散养土鸡蛋', sales: 120, stock: 30, price: '39.90', vip_price: '35.00' },
+      ],
+    },
     popup: [],
     level: 2,
     ...over,
   }
 }
 const update = (code: number | string = 279, extra: Record<string, unknown> = {}) => ({
-  Android: { versionCode: code, title: '版本更新', note: '【岚禾购】已有新版本，更新即可抢先体验', url: '/app/lhg.apk', start: false },
+  Android: {
+    versionCode: code,
+    title: '版本更新',
+    note: '【岚禾购】已有新版本，更新即可抢先体验',
+    url: '/app/lhg.apk',
+    start: false,
+  },
   ...extra,
 })
 const replies = (over: Record<string, unknown> = {}) => ({
@@ -109,14 +127,27 @@ describe('pop-up adverts', () => {
   })
 
   it('forgets the record of an advert the home no longer offers', async () => {
-    await boot({ store: { popid: { 7: Date.now() - 60_000, 9: Date.now() - 60_000 } }, replies: replies({ popup: [{ ...pop, id: 9 }] }) })
+    await boot({
+      store: { popid: { 7: Date.now() - 60_000, 9: Date.now() - 60_000 } },
+      replies: replies({ popup: [{ ...pop, id: 9 }] }),
+    })
     expect(Object.keys(app.stored('popid') as object)).toEqual(['9'])
   })
 })
 
 describe('flash sale', () => {
   it('counts down to a sale that has not started, and stops at zero', async () => {
-    await boot({ now: '2026-06-01T10:00:00', replies: replies({ spike: { id: 4, start: '2026-06-01 10:00:05', end: '2026-06-01 11:00:00', goods: [{ id: 1, image: '/s.svg', spike_price: '9.90', market_price: '19.00' }] } }) })
+    await boot({
+      now: '2026-06-01T10:00:00',
+      replies: replies({
+        spike: {
+          id: 4,
+          start: '2026-06-01 10:00:05',
+          end: '2026-06-01 11:00:00',
+          goods: [{ id: 1, image: '/s.svg', spike_price: '9.90', market_price: '19.00' }],
+        },
+      }),
+    })
     const head = () => app.layer().querySelector('.spike-head')?.textContent ?? ''
     expect(head()).toContain('抢购')
     expect(head()).toContain('开始还剩:')
@@ -132,8 +163,20 @@ describe('flash sale', () => {
 
 describe('targets', () => {
   it.each([
-    ['a shortcut with neither address toasts', '.home-nav-item:nth-child(2)', 0, ['功能建设中，敬请期待'], ['index_index']],
-    ['a shortcut with a web address opens the viewer on it', '.home-nav-item:nth-child(3)', 0, [], ['index_index', 'app_html']],
+    [
+      'a shortcut with neither address toasts',
+      '.home-nav-item:nth-child(2)',
+      0,
+      ['功能建设中，敬请期待'],
+      ['index_index'],
+    ],
+    [
+      'a shortcut with a web address opens the viewer on it',
+      '.home-nav-item:nth-child(3)',
+      0,
+      [],
+      ['index_index', 'app_html'],
+    ],
     ['a banner with neither address does nothing', '.banner .slide-box', 5100, [], ['index_index']],
     ['a banner with an app address opens it', '.banner .slide-box', 0, [], ['index_index', 'goods_list']],
   ])('%s', async (_, sel, wait, toasts, windows) => {
@@ -147,7 +190,8 @@ describe('targets', () => {
     expect(app.toasts.filter((t) => !t.startsWith('no reply'))).toEqual(toasts)
     // The opened screen may add windows of its own (sheets) behind it.
     expect(app.windows().slice(0, 2)).toEqual(windows)
-    if (windows.includes('app_html')) expect(app.frame('app_html').ws.address).toBe(`app_html?url=${encodeURIComponent('https://shop.example/a?x=1')}`)
+    if (windows.includes('app_html'))
+      expect(app.frame('app_html').ws.address).toBe(`app_html?url=${encodeURIComponent('https://shop.example/a?x=1')}`)
   })
 })
 
@@ -179,7 +223,12 @@ describe('device binding', () => {
   const ASK = '在使用相关功能前，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，点击确定继续。'
   /** Boots with the replies held, so the consent can be answered before the home reply arrives. */
   async function bootBinding(store: Record<string, unknown>, consent: boolean, now = T0) {
-    await boot({ holdReplies: true, store, now, replies: { ...replies(), '/index.php/main/bindApp': { code: 0, msg: '', url: 'vips_stones', image: '/gem.svg' } } })
+    await boot({
+      holdReplies: true,
+      store,
+      now,
+      replies: { ...replies(), '/index.php/main/bindApp': { code: 0, msg: '', url: 'vips_stones', image: '/gem.svg' } },
+    })
     if (consent) await agree()
     app.platform.device.deviceId = async () => 'dev-1'
     await app.release()
@@ -217,7 +266,13 @@ describe('news ticker', () => {
   const poses = () => [...app.layer().querySelectorAll<HTMLElement>('.ticker-line')].map((e) => e.style.transform)
   it.each([
     [[{ id: 1, title: '唯一的一条' }], ['translateY(0)']],
-    [[{ id: 1, title: '第一条' }, { id: 2, title: '第二条' }], ['translateY(100%)', 'translateY(0)']],
+    [
+      [
+        { id: 1, title: '第一条' },
+        { id: 2, title: '第二条' },
+      ],
+      ['translateY(100%)', 'translateY(0)'],
+    ],
   ])('after 3.3 s the ticker shows %j as %j', async (news, after) => {
     await boot({ replies: replies({ news }) })
     await app.advance(3300)
@@ -230,7 +285,11 @@ describe('recommendations', () => {
     await boot({
       replies: {
         ...replies(),
-        '/index.php/main/recommend': { code: 0, page: 0, results: [{ id: 9, name: '东北大米', price: '59.00', vip_price: '' }] },
+        '/index.php/main/recommend': {
+          code: 0,
+          page: 0,
+          results: [{ id: 9, name: '东北大米', price: '59.00', vip_price: '' }],
+        },
       },
     })
     await app.scroll(2000)

@@ -24,15 +24,56 @@ const detail = (over: Record<string, unknown> = {}) => ({
   is_xfs: 1,
   proxy: [{ id: 11, levelname: '区域代理' }],
   results: [
-    { id: 1, title: '业绩奖励', summary: '本月', dt: '2026-05-01 10:00:00', status: 2, sname: '已结算', type: 1, total: '200.50', model: 'performance', tid: 0, is_com: 0 },
-    { id: 2, title: '余额提现', summary: '提现到招商银行', dt: '2026-05-02 10:00:00', status: 1, sname: '待审核', type: 2, total: '300.00', model: 'withdraw', tid: 7, is_com: 0 },
+    {
+      id: 1,
+      title: '业绩奖励',
+      summary: '本月',
+      dt: '2026-05-01 10:00:00',
+      status: 2,
+      sname: '已结算',
+      type: 1,
+      total: '200.50',
+      model: 'performance',
+      tid: 0,
+      is_com: 0,
+    },
+    {
+      id: 2,
+      title: '余额提现',
+      summary: '提现到招商银行',
+      dt: '2026-05-02 10:00:00',
+      status: 1,
+      sname: '待审核',
+      type: 2,
+      total: '300.00',
+      model: 'withdraw',
+      tid: 7,
+      is_com: 0,
+    },
   ],
   ...over,
 })
-const withdraw = (over: Record<string, unknown> = {}) => ({ code: 0, msg: '', balance: '350.75', number: '5678', name: '林小鹿', bank: '招商银行', id: 3, WITHDRAW_EXPECT: 6, WITHDRAW_EXPECT2: 0, WITHDRAW_MIN: 100, ...over })
+const withdraw = (over: Record<string, unknown> = {}) => ({
+  code: 0,
+  msg: '',
+  balance: '350.75',
+  number: '5678',
+  name: '林小鹿',
+  bank: '招商银行',
+  id: 3,
+  WITHDRAW_EXPECT: 6,
+  WITHDRAW_EXPECT2: 0,
+  WITHDRAW_MIN: 100,
+  ...over,
+})
 
 async function open(page: string, replies: Record<string, ReplySpec>) {
-  app = await bootApp({ address: 'a', pages: { a: Plain }, store: { token: 'T' }, replies: { [DETAIL]: detail(), [WITHDRAW]: withdraw(), ...replies } })
+  app = await bootApp({
+    address: 'a',
+    pages: { a: Plain },
+    store: { token: 'T' },
+    replies: { [DETAIL]: detail(), [WITHDRAW]: withdraw(), ...replies },
+  })
   app.frame().jumpTo(page)
   await app.advance(400)
 }
@@ -95,7 +136,9 @@ describe('balance screen', () => {
     })
 
     it('sends the password with the gift; after a wrong one, "重新输入" then back closes the box, and a second back leaves', async () => {
-      await open('vips_money', { [GIFT]: (_f, n) => (n === 1 ? { code: 5000, msg: '支付密码错误' } : { code: 0, msg: '转赠成功' }) })
+      await open('vips_money', {
+        [GIFT]: (_f, n) => (n === 1 ? { code: 5000, msg: '支付密码错误' } : { code: 0, msg: '转赠成功' }),
+      })
       await app.tap('转赠', 'vips_money')
       await app.advance(300)
       await type(layer().querySelector('input[placeholder="请输入转增金额"]'), '12.5')
@@ -133,7 +176,10 @@ describe('balance screen', () => {
   })
 
   it('without a payment password, "提现" offers to set one; without the real-name check it offers the outside page', async () => {
-    await open('vips_money', { [DETAIL]: detail({ ispaypass: 0, is_xfs: 0 }), '/index.php/xfs/verified': { code: 0, msg: '', data: '/verify?k=1' } })
+    await open('vips_money', {
+      [DETAIL]: detail({ ispaypass: 0, is_xfs: 0 }),
+      '/index.php/xfs/verified': { code: 0, msg: '', data: '/verify?k=1' },
+    })
     await app.tap('提现', 'vips_money')
     expect(app.dialog()?.text).toBe('请先设置支付密码')
     await app.answer('确 定')
@@ -203,7 +249,12 @@ describe('withdrawal screen', () => {
   })
 
   it('a card withdrawal sends the card, the amount and the password, then refreshes the balance screen and closes', async () => {
-    app = await bootApp({ address: 'a', pages: { a: Plain }, store: { token: 'T' }, replies: { [DETAIL]: detail(), [WITHDRAW]: withdraw(), [SAVE]: { code: 0, msg: '操作成功' } } })
+    app = await bootApp({
+      address: 'a',
+      pages: { a: Plain },
+      store: { token: 'T' },
+      replies: { [DETAIL]: detail(), [WITHDRAW]: withdraw(), [SAVE]: { code: 0, msg: '操作成功' } },
+    })
     app.frame().jumpTo('vips_money')
     await app.advance(400)
     await app.tap('提现', 'vips_money')
@@ -215,7 +266,15 @@ describe('withdrawal screen', () => {
     expect(app.text('vips_extract')).toContain('税后到账￥282')
     await keys('123456')
     await app.advance(1000)
-    expect(app.calls(SAVE)[0]).toMatchObject({ paypass: '123456', bid: '3', money: '300', type: '1', openid: '', name: '林小鹿', ot: '3' })
+    expect(app.calls(SAVE)[0]).toMatchObject({
+      paypass: '123456',
+      bid: '3',
+      money: '300',
+      type: '1',
+      openid: '',
+      name: '林小鹿',
+      ot: '3',
+    })
     expect(app.toasts).toContain('操作成功')
     expect(app.windows()).toEqual(['a', 'vips_money'])
     expect(app.calls(DETAIL)).toHaveLength(2)

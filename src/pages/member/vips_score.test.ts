@@ -11,7 +11,17 @@ describe('points summary', () => {
       address: 'vips_score',
       store: { token: 'T' },
       replies: {
-        '/index.php/integral/our': { code: 0, msg: '', inte: 3000, suminte: 5000, page: 0, log: [{ type: 1, total: 5000, title: '签到奖励', dt: '2026-12-30 09:00:00' }, { type: 0, total: 2000, title: '积分兑换', dt: '2026-12-30 10:00:00' }] },
+        '/index.php/integral/our': {
+          code: 0,
+          msg: '',
+          inte: 3000,
+          suminte: 5000,
+          page: 0,
+          log: [
+            { type: 1, total: 5000, title: '签到奖励', dt: '2026-12-30 09:00:00' },
+            { type: 0, total: 2000, title: '积分兑换', dt: '2026-12-30 10:00:00' },
+          ],
+        },
       },
     })
     await app.advance(300)

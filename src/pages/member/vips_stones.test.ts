@@ -31,14 +31,41 @@ const gem = (over: Record<string, unknown> = {}) => ({
   tel: '400-826-1688',
   page: 0,
   results: [
-    { id: 1, title: '消费奖励', summary: '订单', dt: '2026-05-01', type: 1, total: 120, sname: '未结算', model: 'orders', tid: 4, is_com: 0 },
-    { id: 2, title: '兑换岚禾券', summary: '兑换2张岚禾券', dt: '2026-05-02', type: 2, total: 200, sname: '待审核', model: 'share', tid: 9, is_com: 0 },
+    {
+      id: 1,
+      title: '消费奖励',
+      summary: '订单',
+      dt: '2026-05-01',
+      type: 1,
+      total: 120,
+      sname: '未结算',
+      model: 'orders',
+      tid: 4,
+      is_com: 0,
+    },
+    {
+      id: 2,
+      title: '兑换岚禾券',
+      summary: '兑换2张岚禾券',
+      dt: '2026-05-02',
+      type: 2,
+      total: 200,
+      sname: '待审核',
+      model: 'share',
+      tid: 9,
+      is_com: 0,
+    },
   ],
   ...over,
 })
 
 async function open(pages: string[], replies: Record<string, ReplySpec>) {
-  app = await bootApp({ address: 'a', pages: { a: Plain }, store: { token: 'T' }, replies: { [GEM]: gem(), ...replies } })
+  app = await bootApp({
+    address: 'a',
+    pages: { a: Plain },
+    store: { token: 'T' },
+    replies: { [GEM]: gem(), ...replies },
+  })
   for (const p of pages) {
     app.frame().jumpTo(p)
     await app.advance(400)
@@ -54,7 +81,9 @@ async function type(el: Element | null, value: string) {
 describe('gem screen', () => {
   it('colours the settlement states, routes an exchange record, and hides "转赠" when gifts are not allowed', async () => {
     await open(['vips_stones'], {})
-    const states = [...app.layer('vips_stones').querySelectorAll('.rec-state')].map((e) => e.className.replace(/data-v-\S+/g, '').trim())
+    const states = [...app.layer('vips_stones').querySelectorAll('.rec-state')].map((e) =>
+      e.className.replace(/data-v-\S+/g, '').trim(),
+    )
     expect(states).toEqual(['rec-state red', 'rec-state blue'])
     await app.tap('兑换岚禾券', 'vips_stones')
     await app.advance(400)
@@ -115,11 +144,16 @@ describe('gem screen', () => {
 describe('exchange screen', () => {
   it('950 gems at 100 allow 9: "全部" fills 9 and costs 900, 10 and 0 are refused', async () => {
     await open(['vips_stones', 'vips_stones_chang'], {})
-    const input = () => app.layer('vips_stones_chang').querySelector('input[placeholder="输入兑换岚禾券数"]') as HTMLInputElement
+    const input = () =>
+      app.layer('vips_stones_chang').querySelector('input[placeholder="输入兑换岚禾券数"]') as HTMLInputElement
     await app.tap('全部', 'vips_stones_chang')
     expect(input().value).toBe('9')
     expect(app.text('vips_stones_chang')).toContain('当前岚禾券数量消耗900个宝石积分')
-    for (const [n, msg] of [['10', '最多兑换数量为9'], ['0', '兑换数量须为大于0的整数'], ['', '请输入兑换数量']]) {
+    for (const [n, msg] of [
+      ['10', '最多兑换数量为9'],
+      ['0', '兑换数量须为大于0的整数'],
+      ['', '请输入兑换数量'],
+    ]) {
       await type(input(), n)
       await app.tap('提交兑换', 'vips_stones_chang')
       expect(app.toasts.at(-1)).toBe(msg)
@@ -142,7 +176,21 @@ describe('exchange screen', () => {
 })
 
 describe('profile screen', () => {
-  const profile = { code: 0, msg: '', id: 1, phone: '13800000001', nickname: '岚禾小鹿', name: '林小鹿', idCard: '31010419900101123X', email: 'lu@lanhe.example', passport: '', address: '', frontCard: '/f.png', reverseCard: '', passportPhone: '' }
+  const profile = {
+    code: 0,
+    msg: '',
+    id: 1,
+    phone: '13800000001',
+    nickname: '岚禾小鹿',
+    name: '林小鹿',
+    idCard: '31010419900101123X',
+    email: 'lu@lanhe.example',
+    passport: '',
+    address: '',
+    frontCard: '/f.png',
+    reverseCard: '',
+    passportPhone: '',
+  }
 
   it('fills what the profile holds, keeps identity numbers out of the store, and saves only with the declaration', async () => {
     await open(['vips_stones', 'vips_perfect'], { [INFO]: profile, [SAVE]: { code: 0, msg: '' } })
@@ -162,14 +210,23 @@ describe('profile screen', () => {
     await app.tap(page.querySelector('.declare')!)
     await app.tap('保存', 'vips_perfect')
     await app.advance(600)
-    expect(app.calls(SAVE)[0]).toMatchObject({ name: '林小鹿', idCard: '31010419900101123X', phone: '13800000001', frontCard: '/f.png' })
+    expect(app.calls(SAVE)[0]).toMatchObject({
+      name: '林小鹿',
+      idCard: '31010419900101123X',
+      phone: '13800000001',
+      frontCard: '/f.png',
+    })
     expect(app.toasts).toContain('提交成功')
     expect(app.windows()).toEqual(['a', 'vips_stones'])
     expect(app.calls(GEM)).toHaveLength(2)
   })
 
   it('the real-name screen sends the fields it does not show as loaded; the code button ignores taps while counting', async () => {
-    await open(['vips_extract_mate'], { [INFO]: { ...profile, passport: 'E1', address: '上海' }, '/index.php/user/saveinfoSMS': { code: 0, msg: '验证码已发送' }, '/index.php/user/verified': { code: 0, msg: '' } })
+    await open(['vips_extract_mate'], {
+      [INFO]: { ...profile, passport: 'E1', address: '上海' },
+      '/index.php/user/saveinfoSMS': { code: 0, msg: '验证码已发送' },
+      '/index.php/user/verified': { code: 0, msg: '' },
+    })
     const page = app.layer('vips_extract_mate')
     expect(page.querySelector('input[placeholder="请输入护照编号"]')).toBeNull()
     await app.tap('获取验证码', 'vips_extract_mate')
@@ -178,6 +235,10 @@ describe('profile screen', () => {
     expect(app.calls('/index.php/user/saveinfoSMS')).toHaveLength(1)
     await app.tap(page.querySelector('.declare')!)
     await app.tap('保存', 'vips_extract_mate')
-    expect(app.calls('/index.php/user/verified')[0]).toMatchObject({ email: 'lu@lanhe.example', passport: 'E1', address: '上海' })
+    expect(app.calls('/index.php/user/verified')[0]).toMatchObject({
+      email: 'lu@lanhe.example',
+      passport: 'E1',
+      address: '上海',
+    })
   })
 })

@@ -5,11 +5,44 @@ import { bootApp, type AppDriver, type Fields } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const review = (id: number, over: Record<string, unknown> = {}) => ({ id, head: '', nickname: `买家${id}`, level: 5, dt: '2026-05-01 10:00:00', gimage: '', gname: '大米', attr: '', num: 1, gunit: '袋', money: '69.90', content: '好', images: [], reply: '', ...over })
-const page = (f: Fields) => ({ code: 0, msg: '', score: '4.8', l: 30, l3: 20, l2: 6, l1: 4, page: f.page === '0' ? 2 : 0, results: f.page === '0' ? [review(1, { level: 2 }), review(2, { images: ['/p.png'] })] : [review(3)] })
+const review = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  head: '',
+  nickname: `买家${id}`,
+  level: 5,
+  dt: '2026-05-01 10:00:00',
+  gimage: '',
+  gname: '大米',
+  attr: '',
+  num: 1,
+  gunit: '袋',
+  money: '69.90',
+  content: '好',
+  images: [],
+  reply: '',
+  ...over,
+})
+const page = (f: Fields) => ({
+  code: 0,
+  msg: '',
+  score: '4.8',
+  l: 30,
+  l3: 20,
+  l2: 6,
+  l1: 4,
+  page: f.page === '0' ? 2 : 0,
+  results: f.page === '0' ? [review(1, { level: 2 }), review(2, { images: ['/p.png'] })] : [review(3)],
+})
 
 async function open(address = 'vips_shop_eval') {
-  app = await bootApp({ address, store: { token: 'T' }, replies: { '/index.php/shopUser/comment': page, '/index.php/shopUser/reply': (f) => (f.reply ? { code: 0, msg: '回复成功' } : { code: 1, msg: '请输入回复内容' }) } })
+  app = await bootApp({
+    address,
+    store: { token: 'T' },
+    replies: {
+      '/index.php/shopUser/comment': page,
+      '/index.php/shopUser/reply': (f) => (f.reply ? { code: 0, msg: '回复成功' } : { code: 1, msg: '请输入回复内容' }),
+    },
+  })
   return app
 }
 const cards = () => [...app.layer('vips_shop_eval').querySelectorAll('.se-card')] as HTMLElement[]

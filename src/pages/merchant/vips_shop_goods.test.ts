@@ -5,9 +5,22 @@ import { bootApp, type AppDriver, type Fields } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const card = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `商品${id}`, image: '', vip_price: '99.90', price: '120.00', status: 1, sname: '审核通过', is_shelves: 1, ...over })
+const card = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  name: `商品${id}`,
+  image: '',
+  vip_price: '99.90',
+  price: '120.00',
+  status: 1,
+  sname: '审核通过',
+  is_shelves: 1,
+  ...over,
+})
 
-async function open(goods: (f: Fields) => Record<string, unknown>, upGoods?: (f: Fields, n: number) => Record<string, unknown>) {
+async function open(
+  goods: (f: Fields) => Record<string, unknown>,
+  upGoods?: (f: Fields, n: number) => Record<string, unknown>,
+) {
   app = await bootApp({
     address: 'vips_shop_goods',
     store: { token: 'T' },
@@ -25,7 +38,12 @@ const choose = (name: string) => app.tap([...row().querySelectorAll('button')].f
 
 describe('shop goods', () => {
   it('filters with 3 for under review and 2 for off the shelf, though the records carry 0', async () => {
-    await open((f) => ({ code: 0, msg: '', page: 0, results: f.status === '3' ? [card(1, { status: 0, sname: '待审核', is_shelves: 0 })] : [card(2)] }))
+    await open((f) => ({
+      code: 0,
+      msg: '',
+      page: 0,
+      results: f.status === '3' ? [card(1, { status: 0, sname: '待审核', is_shelves: 0 })] : [card(2)],
+    }))
     await app.tap('审核状态')
     expect(sent()).toHaveLength(1)
     await choose('待审核')
@@ -47,7 +65,10 @@ describe('shop goods', () => {
 
   it('the shelf switch shows what the server reports, so a repeated reply cannot put it out of step', async () => {
     // the server already had the goods off the shelf: both replies say 0
-    await open(() => ({ code: 0, msg: '', page: 0, results: [card(5)] }), () => ({ code: 0, msg: '下架成功', is_shelves: 0 }))
+    await open(
+      () => ({ code: 0, msg: '', page: 0, results: [card(5)] }),
+      () => ({ code: 0, msg: '下架成功', is_shelves: 0 }),
+    )
     const sw = () => app.layer('vips_shop_goods').querySelector('.sg-switch') as HTMLElement
     await app.tap(sw())
     expect(sw().textContent).toBe('未上架')
@@ -77,7 +98,17 @@ describe('shop categories', () => {
       store: { token: 'T' },
       replies: {
         '/index.php/shopUser/cate': { code: 0, msg: '', results: [{ id: 1, name: '粮油', sort: 2 }] },
-        '/index.php/shopUser/saveCate': (f) => (f.name ? { code: 0, msg: '保存成功', results: [{ id: 2, name: f.name, sort: 0 }, { id: 1, name: '粮油', sort: 2 }] } : { code: 1, msg: '请输入分类名称' }),
+        '/index.php/shopUser/saveCate': (f) =>
+          f.name
+            ? {
+                code: 0,
+                msg: '保存成功',
+                results: [
+                  { id: 2, name: f.name, sort: 0 },
+                  { id: 1, name: '粮油', sort: 2 },
+                ],
+              }
+            : { code: 1, msg: '请输入分类名称' },
       },
     })
     await app.tap('添加分类')
@@ -90,7 +121,10 @@ describe('shop categories', () => {
     input.dispatchEvent(new Event('input'))
     await app.tap('确定')
     await app.advance(300)
-    expect([...app.layer('vips_shop_type').querySelectorAll('.st-name')].map((e) => e.textContent)).toEqual(['推荐', '粮油'])
+    expect([...app.layer('vips_shop_type').querySelectorAll('.st-name')].map((e) => e.textContent)).toEqual([
+      '推荐',
+      '粮油',
+    ])
     expect(app.layer('vips_shop_type').querySelector('[role="dialog"]')).toBeNull()
   })
 })

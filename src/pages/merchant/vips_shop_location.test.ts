@@ -23,9 +23,23 @@ const profile = (over: Record<string, unknown> = {}) => ({
   aname: '徐汇区',
   ...over,
 })
-const place = (name: string, over: Record<string, unknown> = {}) => ({ name, location: '121.5,31.2', pname: '上海市', cityname: '上海市', adname: '徐汇区', address: '虹桥路1号', ...over })
+const place = (name: string, over: Record<string, unknown> = {}) => ({
+  name,
+  location: '121.5,31.2',
+  pname: '上海市',
+  cityname: '上海市',
+  adname: '徐汇区',
+  address: '虹桥路1号',
+  ...over,
+})
 
-async function open(info = profile(), around: (f: Fields) => Record<string, unknown> = () => ({ status: '1', pois: [place('港汇广场', { address: '' }), place('徐家汇')] })) {
+async function open(
+  info = profile(),
+  around: (f: Fields) => Record<string, unknown> = () => ({
+    status: '1',
+    pois: [place('港汇广场', { address: '' }), place('徐家汇')],
+  }),
+) {
   app = await bootApp({
     address: 'vips_shop_info',
     store: { token: 'T' },
@@ -66,7 +80,14 @@ describe('location picker', () => {
     await app.advance(400)
     expect(app.shown()).toEqual(['vips_shop_info'])
     expect(app.windows()).toContain('vips_shop_location')
-    expect(app.screen('vips_shop_info').info).toMatchObject({ lng: 121.5, lat: 31.2, address: '上海市上海市徐汇区', pname: '上海市', cname: '上海市', aname: '徐汇区' })
+    expect(app.screen('vips_shop_info').info).toMatchObject({
+      lng: 121.5,
+      lat: 31.2,
+      address: '上海市上海市徐汇区',
+      pname: '上海市',
+      cname: '上海市',
+      aname: '徐汇区',
+    })
     await openPicker()
     expect(app.screen('vips_shop_location').offset_on).toBe(-1)
     expect(app.calls('/v3/place/around').at(-1)).toMatchObject({ location: '121.5,31.2' })
@@ -79,7 +100,15 @@ describe('location picker', () => {
   })
 
   it('opened on its own, its back mark leaves the home rather than an empty phone', async () => {
-    app = await bootApp({ address: 'vips_shop_location', store: { token: 'T' }, replies: { '/v3/place/around': { status: '1', pois: [] }, '/index.php/main/index': { code: 0, msg: '' }, '/app/update.json': {} } })
+    app = await bootApp({
+      address: 'vips_shop_location',
+      store: { token: 'T' },
+      replies: {
+        '/v3/place/around': { status: '1', pois: [] },
+        '/index.php/main/index': { code: 0, msg: '' },
+        '/app/update.json': {},
+      },
+    })
     await app.advance(50)
     await app.tap(app.layer('vips_shop_location').querySelector('.page-head button')!)
     await app.advance(400)
@@ -95,11 +124,18 @@ describe('location picker', () => {
   })
 
   it('a late suggestion reply never overwrites a newer one, and a failed nearby search empties the places', async () => {
-    await open(undefined, (f) => (String(f.location).startsWith('120.1') ? { status: '0', info: 'INVALID' } : { status: '1', pois: [place('徐家汇')] }))
+    await open(undefined, (f) =>
+      String(f.location).startsWith('120.1')
+        ? { status: '0', info: 'INVALID' }
+        : { status: '1', pois: [place('徐家汇')] },
+    )
     await openPicker()
     const real = app.platform.net.request.bind(app.platform.net)
     let late: (() => void) | undefined
-    app.platform.net.request = (req) => (req.url.includes(`keywords=${encodeURIComponent('文')}&`) ? new Promise((r) => (late = () => r(real(req)))) : real(req))
+    app.platform.net.request = (req) =>
+      req.url.includes(`keywords=${encodeURIComponent('文')}&`)
+        ? new Promise((r) => (late = () => r(real(req))))
+        : real(req)
     const input = picker().querySelector<HTMLInputElement>('.lc-search input')!
     for (const v of ['文', '文三']) {
       input.value = v
@@ -129,7 +165,14 @@ describe('shop information', () => {
     await app.answer('确 定')
     await app.tap('保存信息')
     const sent = app.calls('/index.php/shopUser/saveShop')[0]
-    expect(sent).toMatchObject({ name: '岚禾优选', logo: '/logo.png', photos: ['/p2.png'], banners: '', lng: '121.43', lat: '31.19' })
+    expect(sent).toMatchObject({
+      name: '岚禾优选',
+      logo: '/logo.png',
+      photos: ['/p2.png'],
+      banners: '',
+      lng: '121.43',
+      lat: '31.19',
+    })
     expect(sent).not.toHaveProperty('banner')
     // opened on its own there is nothing to go back to: it stays, saved
     expect(app.toasts).toEqual(['保存成功'])

@@ -19,13 +19,42 @@ const PATHS = [
   '/index.php/shopUser/comment',
   '/v3/place/around',
 ]
-const PAGES = ['vips_shop_list', 'vips_shop_item?id=1', 'vips_shop', 'vips_shop_info', 'vips_shop_goods', 'vips_shop_type', 'vips_shop_order', 'vips_shop_order_info?id=1', 'vips_shop_sendout?id=1', 'vips_shop_eval']
+const PAGES = [
+  'vips_shop_list',
+  'vips_shop_item?id=1',
+  'vips_shop',
+  'vips_shop_info',
+  'vips_shop_goods',
+  'vips_shop_type',
+  'vips_shop_order',
+  'vips_shop_order_info?id=1',
+  'vips_shop_sendout?id=1',
+  'vips_shop_eval',
+]
 const ODD: Array<[string, ReplySpec]> = [
   ['not JSON', { status: 200, text: '<html>' }],
   ['null', { status: 200, text: 'null' }],
   ['a list', { status: 200, text: '[]' }],
   ['code alone', { code: 0 }],
-  ['wrong types', { code: '0', msg: 7, page: '2', results: 'x', goods: {}, cate: [null, 1], banner: [3], photos: null, data: [1, 2], l: 'many', score: {}, today: null, status: '1', pois: [null] }],
+  [
+    'wrong types',
+    {
+      code: '0',
+      msg: 7,
+      page: '2',
+      results: 'x',
+      goods: {},
+      cate: [null, 1],
+      banner: [3],
+      photos: null,
+      data: [1, 2],
+      l: 'many',
+      score: {},
+      today: null,
+      status: '1',
+      pois: [null],
+    },
+  ],
   ['a server error', { status: 500, text: '' }],
   ['no network', 'network'],
 ]

@@ -5,7 +5,19 @@ import { bootApp, type AppDriver, type ReplySpec } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const line = (id: number, over: Record<string, unknown> = {}) => ({ id, gimage: '', gname: `商品${'ABC'[id - 1]}`, attr: '', gprice: '10.00', num: 1, gunit: '盒', number: '', code: '', company: '', ...over })
+const line = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  gimage: '',
+  gname: `商品${'ABC'[id - 1]}`,
+  attr: '',
+  gprice: '10.00',
+  num: 1,
+  gunit: '盒',
+  number: '',
+  code: '',
+  company: '',
+  ...over,
+})
 const detail = (over: Record<string, unknown> = {}) => ({
   code: 0,
   msg: '',
@@ -51,7 +63,10 @@ const typeNumber = async (v: string) => {
 
 describe('shipping', () => {
   it('checks lines, then company, then tracking number, and a line tapped twice is not chosen', async () => {
-    await boot('vips_shop_sendout?id=9', { '/index.php/shopUser/orderinfo': detail(), '/index.php/shopUser/kdCompany': kd })
+    await boot('vips_shop_sendout?id=9', {
+      '/index.php/shopUser/orderinfo': detail(),
+      '/index.php/shopUser/kdCompany': kd,
+    })
     await app.tap(lines()[0])
     await app.tap(lines()[0])
     await app.tap('确认发货')
@@ -60,7 +75,10 @@ describe('shipping', () => {
     await app.tap(lines()[1])
     await app.tap('确认发货')
     expect(app.toasts).toEqual(['请选择商品', '请选择商品', '请输入快递单号'])
-    await boot('vips_shop_sendout?id=9', { '/index.php/shopUser/orderinfo': detail(), '/index.php/shopUser/kdCompany': kd })
+    await boot('vips_shop_sendout?id=9', {
+      '/index.php/shopUser/orderinfo': detail(),
+      '/index.php/shopUser/kdCompany': kd,
+    })
     await app.tap(lines()[1])
     await app.tap('确认发货')
     expect(app.toasts).toEqual(['请选择快递公司'])
@@ -83,7 +101,9 @@ describe('shipping', () => {
     await pickCompany('圆通速递')
     await typeNumber(' YT123456789 ')
     await app.tap('确认发货')
-    expect(app.calls('/index.php/shopUser/ship')).toEqual([expect.objectContaining({ id: '9', kdcode: 'YTO', kuaidiNum: 'YT123456789', gids: ['3', '1'] })])
+    expect(app.calls('/index.php/shopUser/ship')).toEqual([
+      expect.objectContaining({ id: '9', kdcode: 'YTO', kuaidiNum: 'YT123456789', gids: ['3', '1'] }),
+    ])
     await app.advance(500)
     expect(app.toasts).toContain('发货成功')
     expect(app.windows()).toEqual(['vips_shop', 'vips_shop_order'])
@@ -92,13 +112,22 @@ describe('shipping', () => {
   })
 
   it('a refused shipment keeps every choice', async () => {
-    await boot('vips_shop_sendout?id=9', { '/index.php/shopUser/orderinfo': detail(), '/index.php/shopUser/kdCompany': kd, '/index.php/shopUser/ship': { code: 1, msg: '所选商品已发货' } })
+    await boot('vips_shop_sendout?id=9', {
+      '/index.php/shopUser/orderinfo': detail(),
+      '/index.php/shopUser/kdCompany': kd,
+      '/index.php/shopUser/ship': { code: 1, msg: '所选商品已发货' },
+    })
     await app.tap(lines()[0])
     await pickCompany('顺丰速运')
     await typeNumber('SF123456789')
     await app.tap('确认发货')
     expect(app.toasts).toEqual(['所选商品已发货'])
-    expect(app.screen('vips_shop_sendout')).toMatchObject({ gids: ['1'], kdcode: 'SF', kdname: '顺丰速运', kuaidiNum: 'SF123456789' })
+    expect(app.screen('vips_shop_sendout')).toMatchObject({
+      gids: ['1'],
+      kdcode: 'SF',
+      kdname: '顺丰速运',
+      kuaidiNum: 'SF123456789',
+    })
     expect(app.windows()).toContain('vips_shop_sendout')
   })
 })
@@ -116,7 +145,11 @@ describe('order detail', () => {
 
   it('an unpaid order shows no payment lines, a missing note shows the notice, and shipped lines offer tracking', async () => {
     await boot('vips_shop_order_info?id=9', {
-      '/index.php/shopUser/orderinfo': detail({ is_pay: 0, status: 3, goods: [line(1, { number: 'SF1', code: 'SF', company: '顺丰速运' }), line(2)] }),
+      '/index.php/shopUser/orderinfo': detail({
+        is_pay: 0,
+        status: 3,
+        goods: [line(1, { number: 'SF1', code: 'SF', company: '顺丰速运' }), line(2)],
+      }),
     })
     expect(app.text()).not.toContain('支付方式')
     expect(app.text()).not.toContain('支付时间')

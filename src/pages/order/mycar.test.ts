@@ -6,7 +6,18 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const line = (id: number, price: string, num: number, over: Record<string, unknown> = {}) => ({
-  id, gid: 100 + id, name: `商品${id}`, image: `/g${id}.svg`, img: '', attr: '', key: '', price, num, unit: '', is_shelves: 1, ...over,
+  id,
+  gid: 100 + id,
+  name: `商品${id}`,
+  image: `/g${id}.svg`,
+  img: '',
+  attr: '',
+  key: '',
+  price,
+  num,
+  unit: '',
+  is_shelves: 1,
+  ...over,
 })
 async function cart(results: unknown[], replies: Record<string, ReplySpec> = {}) {
   app = await bootApp({
@@ -14,7 +25,11 @@ async function cart(results: unknown[], replies: Record<string, ReplySpec> = {})
     // the flash-sale ends below are written for this morning
     now: '2026-06-01T10:00:00',
     store: { token: 'T' },
-    replies: { '/index.php/order/cart': { code: 0, msg: '', results }, '/index.php/order/editCart': { code: 0, msg: '修改成功' }, ...replies },
+    replies: {
+      '/index.php/order/cart': { code: 0, msg: '', results },
+      '/index.php/order/editCart': { code: 0, msg: '修改成功' },
+      ...replies,
+    },
   })
   return app
 }
@@ -57,7 +72,11 @@ describe('cart totals and choosing', () => {
   it('select-all chooses only the on-sale lines in normal mode and clears them on the second press', async () => {
     await cart([line(1, '5.00', 1), line(2, '6.00', 1, { is_shelves: 0 }), line(3, '7.00', 2)])
     await app.tap('全选')
-    expect(lines().map((l) => l.querySelector('.car-check')?.classList.contains('on') ?? null)).toEqual([true, null, true])
+    expect(lines().map((l) => l.querySelector('.car-check')?.classList.contains('on') ?? null)).toEqual([
+      true,
+      null,
+      true,
+    ])
     expect(app.text()).toContain('去结算(2)')
     await app.tap('全选')
     expect(app.text()).toContain('去结算(0)')
@@ -94,7 +113,9 @@ describe('cart quantities', () => {
 
 describe('managing mode and checkout', () => {
   it('deletes the chosen lines at once and leaves nothing chosen', async () => {
-    await cart([line(1, '5.00', 1), line(2, '6.00', 1), line(3, '7.00', 1)], { '/index.php/order/delCart': { code: 0, msg: '删除成功' } })
+    await cart([line(1, '5.00', 1), line(2, '6.00', 1), line(3, '7.00', 1)], {
+      '/index.php/order/delCart': { code: 0, msg: '删除成功' },
+    })
     await app.tap('管理')
     await app.tap('删除')
     expect(app.toasts).toEqual(['请选择商品'])
@@ -150,10 +171,31 @@ describe('managing mode and checkout', () => {
 
 describe('spec editor', () => {
   const goods = {
-    code: 0, msg: '', id: 101, name: '商品1', image: '/g.svg', vip_price: '10.00', price: '12.00', market_price: '15.00', stock: 9, unit: '箱',
+    code: 0,
+    msg: '',
+    id: 101,
+    name: '商品1',
+    image: '/g.svg',
+    vip_price: '10.00',
+    price: '12.00',
+    market_price: '15.00',
+    stock: 9,
+    unit: '箱',
     goods_spec: [
-      { spec_name: '颜色', spec_values: [{ id: 1, item: '红', status: 0 }, { id: 2, item: '蓝', status: 0 }] },
-      { spec_name: '尺码', spec_values: [{ id: 3, item: 'M', status: 0 }, { id: 4, item: 'L', status: 0 }] },
+      {
+        spec_name: '颜色',
+        spec_values: [
+          { id: 1, item: '红', status: 0 },
+          { id: 2, item: '蓝', status: 0 },
+        ],
+      },
+      {
+        spec_name: '尺码',
+        spec_values: [
+          { id: 3, item: 'M', status: 0 },
+          { id: 4, item: 'L', status: 0 },
+        ],
+      },
     ],
     goods_price: [
       { key: '1_3', vip_price: '10.00', price: '12.00', stock: 5, attr: '颜色：红;尺码：M' },
@@ -167,7 +209,8 @@ describe('spec editor', () => {
     await cart([line(1, '10.00', 2, { attr: '颜色：红;尺码：M', key: '1_3' })], { '/index.php/goods/info': goods })
     await app.tap('颜色：红;尺码：M')
     expect(app.windows()).toEqual(['mycar', 'mycar_attrs'])
-    const tag = (t: string) => [...app.layer('mycar_attrs').querySelectorAll('.sheet-tag')].find((e) => e.textContent === t)!
+    const tag = (t: string) =>
+      [...app.layer('mycar_attrs').querySelectorAll('.sheet-tag')].find((e) => e.textContent === t)!
     expect(tag('红').classList.contains('on')).toBe(true)
     expect(tag('M').classList.contains('on')).toBe(true)
     expect(tag('L').classList.contains('no')).toBe(true)
@@ -177,7 +220,9 @@ describe('spec editor', () => {
     expect(app.text('mycar_attrs')).toContain('￥13.50')
     await app.tap('+', 'mycar_attrs')
     await app.tap('选好了', 'mycar_attrs')
-    expect(app.calls('/index.php/order/editCart')).toEqual([expect.objectContaining({ id: '1', num: '3', attr: '2_3' })])
+    expect(app.calls('/index.php/order/editCart')).toEqual([
+      expect.objectContaining({ id: '1', num: '3', attr: '2_3' }),
+    ])
     await app.advance(400)
     expect(app.windows()).toEqual(['mycar'])
     expect(app.text()).toContain('颜色：蓝;尺码：M')

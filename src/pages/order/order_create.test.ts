@@ -6,9 +6,30 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const address = (id: number, province: number) => ({
-  code: 0, msg: '', id, name: '林小鹿', tphone: '138****0001', pname: '上海市', cname: '上海市', aname: '徐汇区', address: '漕溪北路100弄', province, city: province + 100, area: province + 104,
+  code: 0,
+  msg: '',
+  id,
+  name: '林小鹿',
+  tphone: '138****0001',
+  pname: '上海市',
+  cname: '上海市',
+  aname: '徐汇区',
+  address: '漕溪北路100弄',
+  province,
+  city: province + 100,
+  area: province + 104,
 })
-const cartLine = (price: string, num: number, postage: number, over: Record<string, unknown> = {}) => ({ id: 1, name: `货${price}`, image: '/g.svg', attr: '', price, num, postage, notpostage: 0, ...over })
+const cartLine = (price: string, num: number, postage: number, over: Record<string, unknown> = {}) => ({
+  id: 1,
+  name: `货${price}`,
+  image: '/g.svg',
+  attr: '',
+  price,
+  num,
+  postage,
+  notpostage: 0,
+  ...over,
+})
 const lines = (...results: unknown[]) => ({ code: 0, msg: '', results })
 
 async function form(address0: string, replies: Record<string, ReplySpec>) {
@@ -24,13 +45,20 @@ async function form(address0: string, replies: Record<string, ReplySpec>) {
   return app
 }
 const foot = () => app.layer('order_create').querySelector('.oc-total')?.textContent?.trim()
-const sum = (label: string) => [...app.layer('order_create').querySelectorAll('.oc-sum')].find((e) => e.textContent!.includes(label))!.querySelector('b')!.textContent
+const sum = (label: string) =>
+  [...app.layer('order_create').querySelectorAll('.oc-sum')]
+    .find((e) => e.textContent!.includes(label))!
+    .querySelector('b')!.textContent
 
 describe('order form lines and totals', () => {
   it('loads the default address, then the lines for its region, and totals goods and freight to the cent', async () => {
-    await form('order_create?id=31', { '/index.php/order/cart': lines(cartLine('19.90', 2, 6), cartLine('5.00', 1, 4, { attr: '规格：大', unit: '箱' })) })
+    await form('order_create?id=31', {
+      '/index.php/order/cart': lines(cartLine('19.90', 2, 6), cartLine('5.00', 1, 4, { attr: '规格：大', unit: '箱' })),
+    })
     expect(app.calls('/index.php/user/addressInfo')).toEqual([expect.objectContaining({ id: '' })])
-    expect(app.calls('/index.php/order/cart')).toEqual([expect.objectContaining({ bid: '31', province: '310000', city: '310100', area: '310104', plevel: '0' })])
+    expect(app.calls('/index.php/order/cart')).toEqual([
+      expect.objectContaining({ bid: '31', province: '310000', city: '310100', area: '310104', plevel: '0' }),
+    ])
     expect(sum('商品合计')).toBe('￥44.80')
     expect(sum('运费合计')).toBe('+10元')
     expect(foot()).toBe('￥54.80')
@@ -40,7 +68,9 @@ describe('order form lines and totals', () => {
   })
 
   it('leaves out the freight of a line that cannot go to the region, and keeps the freight in the footer for pick-up', async () => {
-    await form('order_create?id=31', { '/index.php/order/cart': lines(cartLine('10.00', 1, 6), cartLine('3.00', 1, 4, { notpostage: 1 })) })
+    await form('order_create?id=31', {
+      '/index.php/order/cart': lines(cartLine('10.00', 1, 6), cartLine('3.00', 1, 4, { notpostage: 1 })),
+    })
     expect(app.text()).toContain('该地区不可配送')
     expect(sum('运费合计')).toBe('+6元')
     await app.tap('自提')
@@ -89,8 +119,17 @@ describe('order form lines and totals', () => {
 
 describe('order kinds', () => {
   const record = (over: Record<string, unknown>) => ({
-    code: 0, msg: '', id: 12, name: '有机茶', image: '/t.svg', unit: '', vip_price: '0.00', price: '90', freight: '8.00',
-    goods_price: [{ key: '1_3', vip_price: '0.00', price: '150', stock: 3, attr: '规格：礼盒' }], ...over,
+    code: 0,
+    msg: '',
+    id: 12,
+    name: '有机茶',
+    image: '/t.svg',
+    unit: '',
+    vip_price: '0.00',
+    price: '90',
+    freight: '8.00',
+    goods_price: [{ key: '1_3', vip_price: '0.00', price: '150', stock: 3, attr: '规格：礼盒' }],
+    ...over,
   })
 
   it('prices a gem exchange in gem points plus freight and sends goods, key and quantity', async () => {
@@ -105,13 +144,17 @@ describe('order kinds', () => {
     expect(app.text()).toContain('150 宝石积分')
     expect(app.text()).not.toContain('不开票')
     await app.tap('确认提交')
-    expect(app.calls('/index.php/integral/getOrder')[0]).toEqual(expect.objectContaining({ gid: '12', key: '1_3', num: '2', bid: '', aid: '7', kd_type: '1' }))
+    expect(app.calls('/index.php/integral/getOrder')[0]).toEqual(
+      expect.objectContaining({ gid: '12', key: '1_3', num: '2', bid: '', aid: '7', kd_type: '1' }),
+    )
     await app.advance(400)
     expect(app.platform.windows.all().map((w) => w.address)).toEqual(['order_pay?type=score&plevel=0&id=55'])
   })
 
   it('shows a free prize at its freight only', async () => {
-    await form('order_create?type=receive&id=12&num=1&key=1_3', { '/index.php/promotion/goodsinfo': record({ freight: 12 }) })
+    await form('order_create?type=receive&id=12&num=1&key=1_3', {
+      '/index.php/promotion/goodsinfo': record({ freight: 12 }),
+    })
     expect(foot()).toBe('￥12')
   })
 
@@ -169,11 +212,27 @@ describe('order form submission', () => {
     await app.settle()
     const sent = app.calls('/index.php/order/getOrder')
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toEqual(expect.objectContaining({ aid: '2', kd_type: '2', type: '2', invoice: '3', name: '', phone: '', email: '', content: '', plevel: '0' }))
-    expect(Object.keys(sent[0])).toEqual(expect.arrayContaining(['company', 'companycode', 'address', 'tel', 'bank', 'banknumber']))
+    expect(sent[0]).toEqual(
+      expect.objectContaining({
+        aid: '2',
+        kd_type: '2',
+        type: '2',
+        invoice: '3',
+        name: '',
+        phone: '',
+        email: '',
+        content: '',
+        plevel: '0',
+      }),
+    )
+    expect(Object.keys(sent[0])).toEqual(
+      expect.arrayContaining(['company', 'companycode', 'address', 'tel', 'bank', 'banknumber']),
+    )
     expect(app.toasts).toContain('请输入取货人姓名')
     expect(app.windows()).toEqual(['order_create'])
-    expect(app.layer('order_create').querySelector<HTMLInputElement>('.oc-field input')!.value).toBe('岚禾优选·浦东陆家嘴店')
+    expect(app.layer('order_create').querySelector<HTMLInputElement>('.oc-field input')!.value).toBe(
+      '岚禾优选·浦东陆家嘴店',
+    )
   })
 
   it('shows the personal invoice note and the mail field for a personal invoice', async () => {
@@ -188,7 +247,15 @@ describe('store chooser', () => {
   it('asks for every store before a region is chosen, reloads for a region and hands the pick to the form', async () => {
     await form('order_create?id=31', {
       '/index.php/order/cart': lines(cartLine('1.00', 1, 0)),
-      '/index.php/main/findStore': (f) => lines(...(f.city ? [{ id: 3, name: '杭州西湖店' }] : [{ id: 1, name: '徐汇旗舰店' }, { id: 3, name: '杭州西湖店' }])),
+      '/index.php/main/findStore': (f) =>
+        lines(
+          ...(f.city
+            ? [{ id: 3, name: '杭州西湖店' }]
+            : [
+                { id: 1, name: '徐汇旗舰店' },
+                { id: 3, name: '杭州西湖店' },
+              ]),
+        ),
     })
     await app.tap('自提')
     await app.tap('自提门店')
@@ -196,13 +263,24 @@ describe('store chooser', () => {
     expect(app.windows()).toEqual(['order_create', 'order_chous_branch'])
     expect(app.calls('/index.php/main/findStore')).toEqual([expect.objectContaining({ province: '', city: '' })])
     expect(app.text('order_chous_branch')).toContain('请选择')
-    app.screen('order_chous_branch').setAddress({ pname: '浙江省', pid: 330000, cname: '杭州市', cid: 330100, aname: '', aid: '' })
+    app
+      .screen('order_chous_branch')
+      .setAddress({ pname: '浙江省', pid: 330000, cname: '杭州市', cid: 330100, aname: '', aid: '' })
     await app.settle()
-    expect(app.calls('/index.php/main/findStore')[1]).toEqual(expect.objectContaining({ province: '330000', city: '330100' }))
+    expect(app.calls('/index.php/main/findStore')[1]).toEqual(
+      expect.objectContaining({ province: '330000', city: '330100' }),
+    )
     expect(app.text('order_chous_branch')).toContain('浙江省杭州市')
     await app.tap('杭州西湖店', 'order_chous_branch')
     await app.advance(400)
     expect(app.windows()).toEqual(['order_create'])
-    expect(app.screen('order_create').branch).toEqual({ id: '3', name: '杭州西湖店', province: '330000', pname: '浙江省', city: '330100', cname: '杭州市' })
+    expect(app.screen('order_create').branch).toEqual({
+      id: '3',
+      name: '杭州西湖店',
+      province: '330000',
+      pname: '浙江省',
+      city: '330100',
+      cname: '杭州市',
+    })
   })
 })

@@ -5,8 +5,34 @@ import { bootApp, type AppDriver, type ReplySpec } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const goods = (over: Record<string, unknown> = {}) => ({ gid: 8, gimage: '/g.svg', gname: '散养土鸡蛋', attr: '', num: 2, gunit: '盒', gprice: '35.00', act_type: '', company: '', code: '', number: '', refund: 0, type: '', rname: '', ...over })
-const order = (id: number, status: number, over: Record<string, unknown> = {}) => ({ id, addtime: '2026-05-30 09:00:00', status, sname: `状态${status}`, goods: [goods()], isre: 0, num: 2, total: '70.00', ...over })
+const goods = (over: Record<string, unknown> = {}) => ({
+  gid: 8,
+  gimage: '/g.svg',
+  gname: '散养土鸡蛋',
+  attr: '',
+  num: 2,
+  gunit: '盒',
+  gprice: '35.00',
+  act_type: '',
+  company: '',
+  code: '',
+  number: '',
+  refund: 0,
+  type: '',
+  rname: '',
+  ...over,
+})
+const order = (id: number, status: number, over: Record<string, unknown> = {}) => ({
+  id,
+  addtime: '2026-05-30 09:00:00',
+  status,
+  sname: `状态${status}`,
+  goods: [goods()],
+  isre: 0,
+  num: 2,
+  total: '70.00',
+  ...over,
+})
 
 async function orders(address: string, replies: Record<string, ReplySpec>) {
   app = await bootApp({ address, store: { token: 'T' }, replies })
@@ -26,14 +52,21 @@ describe('order list', () => {
     [0, 0, ['查看详情']],
     [7, 0, ['查看详情', '我要评价']],
   ])('status %i with isre %i offers %j', async (status, isre, want) => {
-    await orders('order_list', { '/index.php/user/orders': { code: 0, msg: '', page: 0, results: [order(1, status, { isre })] } })
+    await orders('order_list', {
+      '/index.php/user/orders': { code: 0, msg: '', page: 0, results: [order(1, status, { isre })] },
+    })
     expect(buttons(card())).toEqual(want)
     expect(card().textContent!.includes('共2件商品 总计￥70.00')).toBe(status !== 4)
   })
 
   it('opens on the tab of its query and pages on while the server says there is more', async () => {
     await orders('order_list?type=2', {
-      '/index.php/user/orders': (f) => ({ code: 0, msg: '', page: f.page === '0' ? 2 : 0, results: [order(f.page === '0' ? 1 : 2, 2)] }),
+      '/index.php/user/orders': (f) => ({
+        code: 0,
+        msg: '',
+        page: f.page === '0' ? 2 : 0,
+        results: [order(f.page === '0' ? 1 : 2, 2)],
+      }),
     })
     expect(app.layer('order_list').querySelector('.ol-tabs .on')!.textContent).toBe('待发货')
     expect(app.calls('/index.php/user/orders')).toEqual([expect.objectContaining({ status: '2', page: '0' })])
@@ -87,31 +120,98 @@ describe('order list', () => {
 
   it('shows tracking and after-sales entries only where a line has them', async () => {
     await orders('order_list', {
-      '/index.php/user/orders': { code: 0, msg: '', page: 0, results: [order(1, 3, { goods: [goods({ number: 'SF0001', company: '顺丰速运', code: 'SF', refund: 6, type: '退货退款', rname: '审核中' }), goods()] })] },
-      '/index.php/main/kdi': { code: 0, msg: '', result: { list: [{ status: '已签收', time: '2026-05-31 10:00:00' }, { status: '派送中', time: '2026-05-31 08:00:00' }] } },
+      '/index.php/user/orders': {
+        code: 0,
+        msg: '',
+        page: 0,
+        results: [
+          order(1, 3, {
+            goods: [
+              goods({
+                number: 'SF0001',
+                company: '顺丰速运',
+                code: 'SF',
+                refund: 6,
+                type: '退货退款',
+                rname: '审核中',
+              }),
+              goods(),
+            ],
+          }),
+        ],
+      },
+      '/index.php/main/kdi': {
+        code: 0,
+        msg: '',
+        result: {
+          list: [
+            { status: '已签收', time: '2026-05-31 10:00:00' },
+            { status: '派送中', time: '2026-05-31 08:00:00' },
+          ],
+        },
+      },
     })
     expect(card().querySelectorAll('.og-logs')).toHaveLength(1)
     expect(card().querySelectorAll('.og-refund')).toHaveLength(1)
     expect(card().textContent).toContain('退货退款：审核中')
     await app.tap('查看物流')
     await app.advance(400)
-    expect(app.platform.windows.all().at(-1)!.address).toBe('order_logs?name=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&code=SF&number=SF0001')
+    expect(app.platform.windows.all().at(-1)!.address).toBe(
+      'order_logs?name=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&code=SF&number=SF0001',
+    )
     expect(app.text()).toContain('物流公司：顺丰速运')
     expect(app.calls('/index.php/main/kdi')).toEqual([expect.objectContaining({ code: 'SF', number: 'SF0001' })])
-    expect([...app.layer('order_logs').querySelectorAll('li p')].map((p) => p.textContent)).toEqual(['已签收', '派送中'])
+    expect([...app.layer('order_logs').querySelectorAll('li p')].map((p) => p.textContent)).toEqual([
+      '已签收',
+      '派送中',
+    ])
   })
 })
 
 describe('order detail', () => {
   const detail = (over: Record<string, unknown> = {}) => ({
-    code: 0, msg: '', ...order(5, 2), name: '林小鹿', phone: '13800000001', address: '上海市徐汇区', money: '70.00', kd_type: 1, kdmoney: '6.00', total: '76.00',
-    type: 2, invoice: { type: 3, company: '岚禾', companycode: '9131', email: '', tel: '021', address: '', bank: '招行', banknumber: '6225' }, number: 'LH1', content: '', ...over,
+    code: 0,
+    msg: '',
+    ...order(5, 2),
+    name: '林小鹿',
+    phone: '13800000001',
+    address: '上海市徐汇区',
+    money: '70.00',
+    kd_type: 1,
+    kdmoney: '6.00',
+    total: '76.00',
+    type: 2,
+    invoice: {
+      type: 3,
+      company: '岚禾',
+      companycode: '9131',
+      email: '',
+      tel: '021',
+      address: '',
+      bank: '招行',
+      banknumber: '6225',
+    },
+    number: 'LH1',
+    content: '',
+    ...over,
   })
 
   it('shows freight, invoice and order blocks, and reloads itself and the list after a receipt', async () => {
-    await orders('order_info?id=5', { '/index.php/user/orderinfo': detail(), '/index.php/user/receipt': { code: 0, msg: '' } })
+    await orders('order_info?id=5', {
+      '/index.php/user/orderinfo': detail(),
+      '/index.php/user/receipt': { code: 0, msg: '' },
+    })
     const t = app.text()
-    for (const s of ['运费¥6.00', '实付款¥76.00', '开票类型：企业', '发票类型：专用发票', '公司名称：岚禾', '银行账号：6225', '订单备注：无']) expect(t).toContain(s)
+    for (const s of [
+      '运费¥6.00',
+      '实付款¥76.00',
+      '开票类型：企业',
+      '发票类型：专用发票',
+      '公司名称：岚禾',
+      '银行账号：6225',
+      '订单备注：无',
+    ])
+      expect(t).toContain(s)
     expect(t).not.toContain('电子邮箱')
     expect(t).not.toContain('支付时间')
     await app.tap('确认收货')

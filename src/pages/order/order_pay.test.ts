@@ -30,7 +30,10 @@ const fixture = (name: string) =>
 interface FakePay extends PaymentService {
   asked: Array<{ channel: PaymentChannel; data: unknown }>
 }
-function fakePayment(outcome: 'paid' | 'cancel', channels: PaymentChannel[] = [{ id: 'wxpay' }, { id: 'alipay' }]): FakePay {
+function fakePayment(
+  outcome: 'paid' | 'cancel',
+  channels: PaymentChannel[] = [{ id: 'wxpay' }, { id: 'alipay' }],
+): FakePay {
   const asked: FakePay['asked'] = []
   return {
     asked,
@@ -43,14 +46,30 @@ function fakePayment(outcome: 'paid' | 'cancel', channels: PaymentChannel[] = [{
 }
 
 const amount = (total: string | string[], balance: string) => ({
-  code: 0, msg: '', balance, results: (Array.isArray(total) ? total : [total]).map((t, i) => ({ id: i + 1, number: `N${i}`, total: t })),
+  code: 0,
+  msg: '',
+  balance,
+  results: (Array.isArray(total) ? total : [total]).map((t, i) => ({ id: i + 1, number: `N${i}`, total: t })),
 })
 
 /** Boots on a start page, puts in the payment service, then opens the cashier as a shopper would. */
-async function cashier(address: string, replies: Record<string, ReplySpec>, payment: PaymentService = fakePayment('paid'), extra: string[] = []) {
+async function cashier(
+  address: string,
+  replies: Record<string, ReplySpec>,
+  payment: PaymentService = fakePayment('paid'),
+  extra: string[] = [],
+) {
   const pages: Record<string, ReturnType<typeof fixture>> = { start_fixture: fixture('start_fixture') }
   for (const p of extra) pages[p] = fixture(p)
-  app = await bootApp({ address: 'start_fixture', store: { token: 'T' }, pages, replies: { '/index.php/pay/paySuccess': { code: 0, msg: '', id: 1, ispay: 1, model: 'orders', tid: 5 }, ...replies } })
+  app = await bootApp({
+    address: 'start_fixture',
+    store: { token: 'T' },
+    pages,
+    replies: {
+      '/index.php/pay/paySuccess': { code: 0, msg: '', id: 1, ispay: 1, model: 'orders', tid: 5 },
+      ...replies,
+    },
+  })
   app.platform.payment = payment
   for (const p of extra) {
     app.frame().jumpTo(p)
@@ -81,7 +100,9 @@ describe('cashier amount and default channel', () => {
   })
 
   it('sums the amounts to the cent and offers offline payment only for wholesale orders', async () => {
-    await cashier('order_pay?type=purchase&plevel=6&id=5', { '/index.php/purchase/payOrders': amount(['0.10', '0.20'], '0') })
+    await cashier('order_pay?type=purchase&plevel=6&id=5', {
+      '/index.php/purchase/payOrders': amount(['0.10', '0.20'], '0'),
+    })
     expect(app.calls('/index.php/purchase/payOrders')[0].plevel).toBe('6')
     expect(app.layer('order_pay').querySelector('.op-total')!.textContent).toBe('￥0.30')
     expect(app.text()).toContain('线下支付')
@@ -94,11 +115,16 @@ describe('cashier amount and default channel', () => {
 
 describe('balance payment', () => {
   it('checks the password at the sixth digit, pays with the key and ends on the status screen', async () => {
-    await cashier('order_pay?id=5', {
-      '/index.php/order/payOrders': amount('20.00', '50.00'),
-      '/index.php/user/verifyPaypass': { code: 0, msg: '', key: 'K1' },
-      '/index.php/order/pay': { code: 0, msg: '支付成功', id: 77 },
-    }, fakePayment('paid'), ['order_list', 'order_info'])
+    await cashier(
+      'order_pay?id=5',
+      {
+        '/index.php/order/payOrders': amount('20.00', '50.00'),
+        '/index.php/user/verifyPaypass': { code: 0, msg: '', key: 'K1' },
+        '/index.php/order/pay': { code: 0, msg: '支付成功', id: 77 },
+      },
+      fakePayment('paid'),
+      ['order_list', 'order_info'],
+    )
     await app.tap('付款')
     await app.advance(400)
     await typeDigits('12345')
@@ -132,12 +158,22 @@ describe('balance payment', () => {
 describe('channel payments', () => {
   it('hands the server’s order data unchanged to the payment service and sends one payment for a double tap', async () => {
     const pay = fakePayment('paid')
-    const response = { demo: 'lanhegou-demo-pay', channel: 'alipay', trade: 't', payUrl: '/index.php/pay/demoPay', amount: '9.00' }
-    await cashier('order_pay?type=mycar&id=5', {
-      '/index.php/order/payOrders': amount('9.00', '1.00'),
-      '/index.php/order/pay': { code: 0, msg: '请完成支付', id: 31 },
-      '/index.php/pay/zfbAPP': { code: 0, msg: '', response },
-    }, pay)
+    const response = {
+      demo: 'lanhegou-demo-pay',
+      channel: 'alipay',
+      trade: 't',
+      payUrl: '/index.php/pay/demoPay',
+      amount: '9.00',
+    }
+    await cashier(
+      'order_pay?type=mycar&id=5',
+      {
+        '/index.php/order/payOrders': amount('9.00', '1.00'),
+        '/index.php/order/pay': { code: 0, msg: '请完成支付', id: 31 },
+        '/index.php/pay/zfbAPP': { code: 0, msg: '', response },
+      },
+      pay,
+    )
     await app.tap('支付宝支付')
     const btn = app.layer('order_pay').querySelector('.op-go') as HTMLElement
     btn.click()
@@ -150,12 +186,16 @@ describe('channel payments', () => {
   })
 
   it('ends a cancelled channel payment on the status screen, which shows what the server says', async () => {
-    await cashier('order_pay?id=5', {
-      '/index.php/order/payOrders': amount('9.00', '1.00'),
-      '/index.php/order/pay': { code: 0, msg: '请完成支付', id: 32 },
-      '/index.php/pay/wxAPP': { code: 0, msg: '', response: {} },
-      '/index.php/pay/paySuccess': { code: 0, msg: '', id: 32, ispay: 0, model: 'orders', tid: 5 },
-    }, fakePayment('cancel'))
+    await cashier(
+      'order_pay?id=5',
+      {
+        '/index.php/order/payOrders': amount('9.00', '1.00'),
+        '/index.php/order/pay': { code: 0, msg: '请完成支付', id: 32 },
+        '/index.php/pay/wxAPP': { code: 0, msg: '', response: {} },
+        '/index.php/pay/paySuccess': { code: 0, msg: '', id: 32, ispay: 0, model: 'orders', tid: 5 },
+      },
+      fakePayment('cancel'),
+    )
     await app.tap('付款')
     await app.advance(400)
     expect(app.calls('/index.php/pay/paySuccess')).toEqual([expect.objectContaining({ id: '32' })])
@@ -164,10 +204,14 @@ describe('channel payments', () => {
   })
 
   it('stays on the cashier when the server refuses the payment or the phone lacks the channel', async () => {
-    await cashier('order_pay?id=5', {
-      '/index.php/order/payOrders': amount('9.00', '1.00'),
-      '/index.php/order/pay': { code: 1, msg: '订单已取消' },
-    }, fakePayment('paid', []))
+    await cashier(
+      'order_pay?id=5',
+      {
+        '/index.php/order/payOrders': amount('9.00', '1.00'),
+        '/index.php/order/pay': { code: 1, msg: '订单已取消' },
+      },
+      fakePayment('paid', []),
+    )
     await app.tap('付款')
     expect(app.toasts).toContain('订单已取消')
     app.reply('/index.php/order/pay', { code: 0, msg: '请完成支付', id: 3 })
@@ -180,11 +224,16 @@ describe('channel payments', () => {
 
   it('shows the deposit the server charges, offers no balance, and stays with a message when the payment is cancelled', async () => {
     const pay = fakePayment('cancel')
-    await cashier('order_pay?type=branch&id=4', {
-      '/index.php/apply/payOrders': amount('20000.00', '99999.00'),
-      '/index.php/apply/pay': { code: 0, msg: '', id: 8 },
-      '/index.php/pay/wxAPP': { code: 0, msg: '', response: { x: 1 } },
-    }, pay, ['vips_branchs'])
+    await cashier(
+      'order_pay?type=branch&id=4',
+      {
+        '/index.php/apply/payOrders': amount('20000.00', '99999.00'),
+        '/index.php/apply/pay': { code: 0, msg: '', id: 8 },
+        '/index.php/pay/wxAPP': { code: 0, msg: '', response: { x: 1 } },
+      },
+      pay,
+      ['vips_branchs'],
+    )
     expect(app.text()).toContain('￥20000.00')
     expect(app.text()).not.toContain('会员余额支付')
     expect(app.calls('/index.php/apply/payOrders')).toEqual([expect.objectContaining({ id: '4' })])
@@ -205,7 +254,15 @@ describe('zero amounts and where each kind goes', () => {
     await cashier('order_pay?type=receive&id=61', {
       '/index.php/promotion/payOrders': amount('0.00', '0.00'),
       '/index.php/promotion/pay': { code: 0, msg: '支付成功', id: 9 },
-      '/index.php/promotion/paySuccess': { code: 0, msg: '', id: 9, ispay: 1, status: 2, model: 'orders_promotion', tid: 61 },
+      '/index.php/promotion/paySuccess': {
+        code: 0,
+        msg: '',
+        id: 9,
+        ispay: 1,
+        status: 2,
+        model: 'orders_promotion',
+        tid: 61,
+      },
     })
     expect(app.calls('/index.php/promotion/pay')).toEqual([expect.objectContaining({ id: '61', type: '1', key: '' })])
     expect(app.calls('/index.php/pay/wxAPP')).toHaveLength(0)
@@ -218,11 +275,16 @@ describe('zero amounts and where each kind goes', () => {
   })
 
   it('ends a paid adoption on my chickens, refreshed, with the adoption screens closed', async () => {
-    await cashier('order_pay?type=chicken&id=2', {
-      '/index.php/farm/payOrders': amount('30.00', '100.00'),
-      '/index.php/user/verifyPaypass': { code: 0, msg: '', key: 'K' },
-      '/index.php/farm/pay': { code: 0, msg: '支付成功', id: 5 },
-    }, fakePayment('paid'), ['farm_mychicken', 'farm_chicken', 'farm_chicken_info'])
+    await cashier(
+      'order_pay?type=chicken&id=2',
+      {
+        '/index.php/farm/payOrders': amount('30.00', '100.00'),
+        '/index.php/user/verifyPaypass': { code: 0, msg: '', key: 'K' },
+        '/index.php/farm/pay': { code: 0, msg: '支付成功', id: 5 },
+      },
+      fakePayment('paid'),
+      ['farm_mychicken', 'farm_chicken', 'farm_chicken_info'],
+    )
     await app.tap('付款')
     await app.advance(400)
     await typeDigits('123456')
@@ -232,11 +294,16 @@ describe('zero amounts and where each kind goes', () => {
   })
 
   it('replaces an adoption cashier by the adoption list when my chickens is not open', async () => {
-    await cashier('order_pay?type=chicken&id=2', {
-      '/index.php/farm/payOrders': amount('30.00', '100.00'),
-      '/index.php/user/verifyPaypass': { code: 0, msg: '', key: 'K' },
-      '/index.php/farm/pay': { code: 0, msg: '支付成功', id: 5 },
-    }, fakePayment('paid'), ['farm_chicken_info'])
+    await cashier(
+      'order_pay?type=chicken&id=2',
+      {
+        '/index.php/farm/payOrders': amount('30.00', '100.00'),
+        '/index.php/user/verifyPaypass': { code: 0, msg: '', key: 'K' },
+        '/index.php/farm/pay': { code: 0, msg: '支付成功', id: 5 },
+      },
+      fakePayment('paid'),
+      ['farm_chicken_info'],
+    )
     await app.tap('付款')
     await app.advance(400)
     await typeDigits('123456')
@@ -246,7 +313,8 @@ describe('zero amounts and where each kind goes', () => {
 })
 
 describe('payment status', () => {
-  const status = (reply: Record<string, unknown>, extra: string[] = []) => cashier('order_pay_status?id=3', { '/index.php/pay/paySuccess': { code: 0, msg: '', ...reply } }, undefined, extra)
+  const status = (reply: Record<string, unknown>, extra: string[] = []) =>
+    cashier('order_pay_status?id=3', { '/index.php/pay/paySuccess': { code: 0, msg: '', ...reply } }, undefined, extra)
 
   it('opens the wholesale order of an orders_purchase reply when no order detail is open', async () => {
     await status({ id: 3, ispay: 1, model: 'orders_purchase', tid: 12 })
@@ -264,7 +332,21 @@ describe('payment status', () => {
   })
 
   it('shows the failed exchange of a gem order whose status is not paid', async () => {
-    app = await bootApp({ address: 'order_pay_status?type=score&id=4', store: { token: 'T' }, replies: { '/index.php/integral/paySuccess': { code: 0, msg: '', id: 0, ispay: 0, status: 1, model: 'orders_integral', tid: 4 } } })
+    app = await bootApp({
+      address: 'order_pay_status?type=score&id=4',
+      store: { token: 'T' },
+      replies: {
+        '/index.php/integral/paySuccess': {
+          code: 0,
+          msg: '',
+          id: 0,
+          ispay: 0,
+          status: 1,
+          model: 'orders_integral',
+          tid: 4,
+        },
+      },
+    })
     expect(app.calls('/index.php/integral/paySuccess')).toEqual([expect.objectContaining({ id: '4' })])
     expect(app.text()).toContain('抱歉，商品兑换失败！')
     expect(app.text()).toContain('2、积分不足，您可查看自己的积分余额')
@@ -278,7 +360,13 @@ describe('offline payment', () => {
       address: 'order_pay_offline?id=5&type=purchase&plevel=6',
       store: { token: 'T' },
       replies: {
-        '/index.php/main/findBasic': { code: 0, msg: '', PAY_NAME: '岚禾商贸有限公司', PAY_BANK: '招商银行', PAY_NUMBER: '6225880000000000' },
+        '/index.php/main/findBasic': {
+          code: 0,
+          msg: '',
+          PAY_NAME: '岚禾商贸有限公司',
+          PAY_BANK: '招商银行',
+          PAY_NUMBER: '6225880000000000',
+        },
         '/index.php/purchase/payOrders': amount(['100.10', '200.20'], '0'),
         '/index.php/purchase/pay': { code: 0, msg: '提交成功', id: 14 },
         '/index.php/pay/paySuccess': { code: 0, msg: '', id: 14, ispay: 0, model: 'orders_purchase', tid: 5 },
@@ -291,7 +379,9 @@ describe('offline payment', () => {
     expect(app.toasts).toEqual(['请上传支付凭证'])
     app.screen('order_pay_offline').payment = '/uploads/v.png'
     await app.tap('确认支付￥300.3')
-    expect(app.calls('/index.php/purchase/pay')).toEqual([expect.objectContaining({ id: '5', payment: '/uploads/v.png', type: '4', plevel: '6' })])
+    expect(app.calls('/index.php/purchase/pay')).toEqual([
+      expect.objectContaining({ id: '5', payment: '/uploads/v.png', type: '4', plevel: '6' }),
+    ])
     await app.advance(400)
     expect(app.platform.windows.all().map((w) => w.address)).toEqual(['order_pay_status?id=14'])
   })

@@ -24,7 +24,10 @@ describe('gem exchange zone', () => {
   })
 
   it('pins a copy of the tabs under the head while the scroll is past them, and fades the head in over 70 px', async () => {
-    app = await bootApp({ address: 'goods_score_list', replies: { '/index.php/integral/goodslist': { code: 0, msg: '', page: 0, results: [goods] } } })
+    app = await bootApp({
+      address: 'goods_score_list',
+      replies: { '/index.php/integral/goodslist': { code: 0, msg: '', page: 0, results: [goods] } },
+    })
     const el = app.layer('goods_score_list')
     let scrolled = 0
     // the tab row lies 250 px down the page, and moves up with the scroll
@@ -49,7 +52,17 @@ describe('gem exchange zone', () => {
     app = await bootApp({
       address: 'goods_score_info?id=12',
       replies: {
-        '/index.php/integral/goodsinfo': { code: 0, msg: '', ...goods, images: [], goods_spec: [], goods_price: [], freight: '8', content: '', stock: 3 },
+        '/index.php/integral/goodsinfo': {
+          code: 0,
+          msg: '',
+          ...goods,
+          images: [],
+          goods_spec: [],
+          goods_price: [],
+          freight: '8',
+          content: '',
+          stock: 3,
+        },
         '/index.php/main/news': { code: 0, msg: '', num: 2 },
       },
     })

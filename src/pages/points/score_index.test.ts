@@ -5,7 +5,14 @@ import { bootApp, type AppDriver } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const goods = (id: number, price = '100.00') => ({ id, image: `/g${id}.svg`, name: `商品${id}`, price, market_price: '12.00', sales: 3 })
+const goods = (id: number, price = '100.00') => ({
+  id,
+  image: `/g${id}.svg`,
+  name: `商品${id}`,
+  price,
+  market_price: '12.00',
+  sales: 3,
+})
 const home = {
   code: 0,
   msg: '',
@@ -41,7 +48,11 @@ describe('points mall browsing', () => {
   })
 
   it('refuses an empty search and shows prices without a name until one is known', async () => {
-    app = await bootApp({ address: 'score_index', replies: { '/index.php/integral/index': 'network' }, store: { score_index: home } })
+    app = await bootApp({
+      address: 'score_index',
+      replies: { '/index.php/integral/index': 'network' },
+      store: { score_index: home },
+    })
     expect(app.layer('score_index').querySelector('.si-hot .si-price')!.textContent).toBe('100')
     await app.tap('.ps-go')
     expect(app.toasts).toContain('请输入搜索内容')
@@ -52,13 +63,19 @@ describe('points mall browsing', () => {
     app = await bootApp({
       address: 'score_goods_list?typeid=4&name=%E6%A9%99',
       replies: {
-        '/index.php/integral/category': { code: 0, msg: '', results: [1, 2, 3, 4].map((id) => ({ id, name: `分类${id}` })) },
+        '/index.php/integral/category': {
+          code: 0,
+          msg: '',
+          results: [1, 2, 3, 4].map((id) => ({ id, name: `分类${id}` })),
+        },
         '/index.php/integral/goodslist': (f) => page(f.cid === '0' ? [] : [goods(1)], 0),
       },
     })
     const el = app.layer('score_goods_list')
     expect(el.querySelector('.sl-tabs .on')!.textContent).toBe('分类4')
-    expect(app.calls('/index.php/integral/goodslist')).toEqual([expect.objectContaining({ page: '1', cid: '4', name: '橙', order: '0' })])
+    expect(app.calls('/index.php/integral/goodslist')).toEqual([
+      expect.objectContaining({ page: '1', cid: '4', name: '橙', order: '0' }),
+    ])
     await app.tap('全部商品')
     expect(app.calls('/index.php/integral/goodslist')[1]).toEqual(expect.objectContaining({ page: '0', cid: '0' }))
     expect(app.text('score_goods_list')).toContain('抱歉，暂无数据')
@@ -68,7 +85,10 @@ describe('points mall browsing', () => {
     ['hot', '热兑商品', '5'],
     ['new', '新品上架', '6'],
   ])('the %s list is titled %s and sorted by %s from page 1', async (type, title, order) => {
-    app = await bootApp({ address: `score_goods_type?type=${type}`, replies: { '/index.php/integral/goodslist': page([goods(1)], 0) } })
+    app = await bootApp({
+      address: `score_goods_type?type=${type}`,
+      replies: { '/index.php/integral/goodslist': page([goods(1)], 0) },
+    })
     expect(app.text('score_goods_type')).toContain(title)
     expect(app.calls('/index.php/integral/goodslist')).toEqual([expect.objectContaining({ page: '1', order })])
   })

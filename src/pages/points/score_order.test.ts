@@ -17,7 +17,13 @@ const record = (over: Record<string, unknown> = {}) => ({
   stock: 9,
   goods_spec: [
     { spec_name: '规格', spec_values: [{ id: 10, item: '500g' }] },
-    { spec_name: '包装', spec_values: [{ id: 23, item: '袋装' }, { id: 24, item: '礼盒' }] },
+    {
+      spec_name: '包装',
+      spec_values: [
+        { id: 23, item: '袋装' },
+        { id: 24, item: '礼盒' },
+      ],
+    },
   ],
   goods_price: [
     { key: '10_23', price: '300.00', vip_price: '', stock: 5 },
@@ -61,9 +67,13 @@ describe('points chooser', () => {
     expect(app.layer('score_goods_attrs').querySelector('.now')!.textContent).toBe('350.00积分')
     await app.tap('[aria-label="增加"]', 'score_goods_attrs')
     await app.tap('选好了', 'score_goods_attrs')
-    expect(app.calls('/index.php/integral/preOrder')[0]).toEqual(expect.objectContaining({ gid: '12', key: '10_24', num: '2' }))
+    expect(app.calls('/index.php/integral/preOrder')[0]).toEqual(
+      expect.objectContaining({ gid: '12', key: '10_24', num: '2' }),
+    )
     expect(app.windows()).toContain('score_order_create')
-    expect(app.platform.windows.all().find((w) => w.id === 'score_order_create')!.address).toBe('score_order_create?type=score&id=12&num=2&key=10_24')
+    expect(app.platform.windows.all().find((w) => w.id === 'score_order_create')!.address).toBe(
+      'score_order_create?type=score&id=12&num=2&key=10_24',
+    )
     expect(sheet.attr.num).toBe(1)
     expect(sheet.attr.id).toBe('10_24')
   })
@@ -78,21 +88,46 @@ describe('points chooser', () => {
 describe('points confirmation', () => {
   it.each([
     ['100.00 × 2', [{ price: '100.00', num: 2, postage: 0, notpostage: 1 }], '200', '0'],
-    ['postage 0.1 + 0.2', [{ price: '1.00', num: 1, postage: 0.1 }, { price: '1.00', num: 1, postage: 0.2 }, { price: '1.00', num: 1, postage: 5, notpostage: 1 }], '3', '0.3'],
+    [
+      'postage 0.1 + 0.2',
+      [
+        { price: '1.00', num: 1, postage: 0.1 },
+        { price: '1.00', num: 1, postage: 0.2 },
+        { price: '1.00', num: 1, postage: 5, notpostage: 1 },
+      ],
+      '3',
+      '0.3',
+    ],
   ])('%s', async (_case, lines, points, postage) => {
     app = await bootApp({
       address: 'score_order_create?type=score&id=12&num=2&key=',
       store: { token: 'T', inte_name: '积分' },
       replies: {
-        '/index.php/user/addressInfo': { code: 0, msg: '', id: 7, name: '张三', tphone: '13800000001', pname: '浙江省', cname: '杭州市', aname: '西湖区', address: '文三路1号' },
-        '/index.php/integral/preOrder': { code: 0, msg: '', results: lines.map((l) => ({ image: '', name: '商品', attr: '', gunit: '', ...l })) },
+        '/index.php/user/addressInfo': {
+          code: 0,
+          msg: '',
+          id: 7,
+          name: '张三',
+          tphone: '13800000001',
+          pname: '浙江省',
+          cname: '杭州市',
+          aname: '西湖区',
+          address: '文三路1号',
+        },
+        '/index.php/integral/preOrder': {
+          code: 0,
+          msg: '',
+          results: lines.map((l) => ({ image: '', name: '商品', attr: '', gunit: '', ...l })),
+        },
         '/index.php/integral/getOrder': { code: 0, msg: '88' },
       },
     })
     const text = app.text('score_order_create')
     expect(text).toContain(`小计${points}积分`)
     expect(text).toContain(`配送费+${postage}元`)
-    expect(app.calls('/index.php/integral/preOrder')[0]).toEqual(expect.objectContaining({ gid: '12', num: '2', aid: '7' }))
+    expect(app.calls('/index.php/integral/preOrder')[0]).toEqual(
+      expect.objectContaining({ gid: '12', num: '2', aid: '7' }),
+    )
     // a second tap before the reply sends nothing more
     const screen = app.screen('score_order_create')
     screen.doSubmit()
@@ -126,7 +161,11 @@ describe('points order detail', () => {
     [3, 1, '支付方式：余额支付'],
     [1, 0, null],
   ])('paytype %i with is_pay %i', async (paytype, is_pay, line) => {
-    app = await bootApp({ address: 'score_order_info?id=5', store: { token: 'T', inte_name: '积分' }, replies: { '/index.php/integral/orderinfo': order({ paytype, is_pay }) } })
+    app = await bootApp({
+      address: 'score_order_info?id=5',
+      store: { token: 'T', inte_name: '积分' },
+      replies: { '/index.php/integral/orderinfo': order({ paytype, is_pay }) },
+    })
     const text = app.text('score_order_info')
     if (line) expect(text).toContain(line)
     else {

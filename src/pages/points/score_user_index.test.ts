@@ -7,7 +7,15 @@ afterEach(() => app?.destroy())
 
 const member = { code: 0, msg: '', head: '', nickname: '小鹿', phone: '138****0001', inte: 200 }
 const line = (gprice: string, num: number) => ({ gimage: '', gname: '商品', attr: '', gprice, num, gunit: '' })
-const order = (id: number, status: number, goods = [line('100.00', 2), line('50.00', 1)]) => ({ id, number: `N${id}`, status, sname: `S${status}`, num: 3, total: '8.00', goods })
+const order = (id: number, status: number, goods = [line('100.00', 2), line('50.00', 1)]) => ({
+  id,
+  number: `N${id}`,
+  status,
+  sname: `S${status}`,
+  num: 3,
+  total: '8.00',
+  goods,
+})
 
 async function open(replies: Record<string, ReplySpec> = {}) {
   app = await bootApp({
@@ -16,8 +24,20 @@ async function open(replies: Record<string, ReplySpec> = {}) {
     replies: {
       '/index.php/integral/our': member,
       '/index.php/integral/orders': { code: 0, msg: '', page: 0, results: [order(1, 1)] },
-      '/index.php/user/giftList': { code: 0, msg: '', page: 0, results: [{ number: 'G1', money: 30, dt: '2026-05-01', status: 2, qrcode: '' }, { number: 'G2', money: 20, dt: '2026-05-02', status: 1, qrcode: '/qr.svg' }] },
-      '/index.php/user/giftInfo': { code: 0, msg: '', log: [{ head: '', nickname: '禾苗', dt: '2026-05-01', money: 30 }] },
+      '/index.php/user/giftList': {
+        code: 0,
+        msg: '',
+        page: 0,
+        results: [
+          { number: 'G1', money: 30, dt: '2026-05-01', status: 2, qrcode: '' },
+          { number: 'G2', money: 20, dt: '2026-05-02', status: 1, qrcode: '/qr.svg' },
+        ],
+      },
+      '/index.php/user/giftInfo': {
+        code: 0,
+        msg: '',
+        log: [{ head: '', nickname: '禾苗', dt: '2026-05-01', money: 30 }],
+      },
       '/index.php/user/gift': { code: 0, msg: '', qrcode: '/new.svg' },
       ...replies,
     },
@@ -26,7 +46,7 @@ async function open(replies: Record<string, ReplySpec> = {}) {
 const balance = () => app.layer('score_user_index').querySelector('.su-balance b')!.textContent
 
 describe('points member page', () => {
-  it("totals an order from every line and its quantity, and a tab change keeps the filter and asks for page 0", async () => {
+  it('totals an order from every line and its quantity, and a tab change keeps the filter and asks for page 0', async () => {
     await open()
     expect(app.layer('score_user_index').querySelector('.su-sum')!.textContent).toContain('合计：250积分+运费¥8.00')
     await app.tap('待发货')
@@ -92,7 +112,11 @@ describe('exchange order list', () => {
     [3, ['查看详情', '确认收货']],
     [4, ['查看详情']],
   ])('status %i offers %j', async (status, want) => {
-    app = await bootApp({ address: 'order_score_list', store: { token: 'T' }, replies: { '/index.php/integral/orders': { code: 0, msg: '', page: 0, results: [order(1, status)] } } })
+    app = await bootApp({
+      address: 'order_score_list',
+      store: { token: 'T' },
+      replies: { '/index.php/integral/orders': { code: 0, msg: '', page: 0, results: [order(1, status)] } },
+    })
     const card = app.layer('order_score_list').querySelector('.os-card')!
     expect([...card.querySelectorAll('.os-btns > *')].map((b) => b.textContent)).toEqual(want)
     expect(card.textContent!.includes('总计：250宝石积分+运费¥8.00')).toBe(status !== 4)
@@ -103,7 +127,12 @@ describe('exchange order list', () => {
       address: 'order_score_list',
       store: { token: 'T', inte_name: '积分' },
       replies: {
-        '/index.php/integral/orders': { code: 0, msg: '', page: 0, results: [{ ...order(1, 3), currency: 'inte', integral: '250.00' }] },
+        '/index.php/integral/orders': {
+          code: 0,
+          msg: '',
+          page: 0,
+          results: [{ ...order(1, 3), currency: 'inte', integral: '250.00' }],
+        },
         '/index.php/user/receipt': { code: 0, msg: '确认收货成功' },
       },
     })

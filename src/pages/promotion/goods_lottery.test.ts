@@ -6,8 +6,26 @@ import { giftButton, stripLabels } from './components/sale'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const boon = (over: Record<string, unknown> = {}) => ({ id: 10, image: '/b.svg', name: '乌鸡蛋 20枚礼盒', vip_price: '0.00', price: '68.00', is_order: 0, times: '2026-06-01 23:59:59', ...over })
-const index = (over: Record<string, unknown> = {}) => ({ code: 0, msg: '', days: 3, is_sign: 0, integral: 100, date: '2026-05-29', boon: boon(), ...over })
+const boon = (over: Record<string, unknown> = {}) => ({
+  id: 10,
+  image: '/b.svg',
+  name: '乌鸡蛋 20枚礼盒',
+  vip_price: '0.00',
+  price: '68.00',
+  is_order: 0,
+  times: '2026-06-01 23:59:59',
+  ...over,
+})
+const index = (over: Record<string, unknown> = {}) => ({
+  code: 0,
+  msg: '',
+  days: 3,
+  is_sign: 0,
+  integral: 100,
+  date: '2026-05-29',
+  boon: boon(),
+  ...over,
+})
 const layer = () => app.layer('goods_lottery')
 const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
 const fill = () => (layer().querySelector('.lt-fill') as HTMLElement).style.width
@@ -21,7 +39,10 @@ async function open(replies: Record<string, ReplySpec>, now = '2026-06-01T10:00:
 
 describe('daily sign-in', () => {
   it('fills half the bar on day three and keeps it at half once today is signed', async () => {
-    await open({ '/index.php/promotion/index': index(), '/index.php/promotion/sign': { code: 0, msg: '签到成功', days: 4, times: '2026-06-01 23:59:59' } })
+    await open({
+      '/index.php/promotion/index': index(),
+      '/index.php/promotion/sign': { code: 0, msg: '签到成功', days: 4, times: '2026-06-01 23:59:59' },
+    })
     expect(lit()).toBe(3)
     expect(fill()).toBe('50%')
     expect(app.text()).toContain('已连续签到3天')
@@ -29,7 +50,9 @@ describe('daily sign-in', () => {
     expect(app.calls('/index.php/promotion/sign')).toHaveLength(1)
     expect(lit()).toBe(4)
     expect(fill()).toBe('50%')
-    expect(squash(layer().querySelector('.lt-pop p')?.textContent)).toBe('恭喜签到成功，获得免费商品还差3天可获得100宝石积分')
+    expect(squash(layer().querySelector('.lt-pop p')?.textContent)).toBe(
+      '恭喜签到成功，获得免费商品还差3天可获得100宝石积分',
+    )
     expect(giftText()).toBe('签到免费领')
     await app.tap('免费领取')
     expect(app.windows()).toContain('goods_lottery_info')
@@ -52,14 +75,25 @@ describe('daily sign-in', () => {
   })
 
   it('says 0 more days after the seventh day', async () => {
-    await open({ '/index.php/promotion/index': index({ days: 6 }), '/index.php/promotion/sign': { code: 0, msg: '', days: 7, times: '2026-06-01 23:59:59' } })
+    await open({
+      '/index.php/promotion/index': index({ days: 6 }),
+      '/index.php/promotion/sign': { code: 0, msg: '', days: 7, times: '2026-06-01 23:59:59' },
+    })
     await app.tap('点击签到')
     expect(layer().querySelector('.lt-pop')!.textContent).toContain('还差0天可获得100宝石积分')
     expect(fill()).toBe('100%')
   })
 
   it('labels the strip across a month end', () => {
-    expect(stripLabels('2026-04-30', new Date('2026-05-02T08:00:00').getTime())).toEqual(['4.30', '5.1', '今日', '5.3', '5.4', '5.5', '5.6'])
+    expect(stripLabels('2026-04-30', new Date('2026-05-02T08:00:00').getTime())).toEqual([
+      '4.30',
+      '5.1',
+      '今日',
+      '5.3',
+      '5.4',
+      '5.5',
+      '5.6',
+    ])
     expect(stripLabels('', Date.now())).toEqual(['', '', '', '', '', '', ''])
   })
 })
@@ -76,7 +110,9 @@ describe('the free gift', () => {
   })
 
   it('counts the claim period down and shows the gift expired at its end', async () => {
-    await open({ '/index.php/promotion/index': index({ is_sign: 1, days: 4, boon: boon({ times: '2026-06-01 10:00:03' }) }) })
+    await open({
+      '/index.php/promotion/index': index({ is_sign: 1, days: 4, boon: boon({ times: '2026-06-01 10:00:03' }) }),
+    })
     expect(claim()).toBe('距离领取失效还有: 00 : 00 : 03')
     expect(giftText()).toBe('签到免费领')
     await app.advance(3000)
@@ -95,9 +131,16 @@ describe('the free gift', () => {
   })
 
   it('counts the flash sale down to its start and opens the slot from its head', async () => {
-    const spike = { id: 2, start: '2026-06-01 12:00:00', end: '2026-06-01 14:00:00', goods: [1, 2, 3, 4].map((id) => ({ id, image: `/s${id}.svg`, spike_price: '27.90', market_price: '52.00' })) }
+    const spike = {
+      id: 2,
+      start: '2026-06-01 12:00:00',
+      end: '2026-06-01 14:00:00',
+      goods: [1, 2, 3, 4].map((id) => ({ id, image: `/s${id}.svg`, spike_price: '27.90', market_price: '52.00' })),
+    }
     await open({ '/index.php/promotion/index': index({ spike }) })
-    expect(squash(layer().querySelector('.lt-spike .lt-block-head span')?.textContent)).toBe('抢购开始还剩: 02 : 00 : 00')
+    expect(squash(layer().querySelector('.lt-spike .lt-block-head span')?.textContent)).toBe(
+      '抢购开始还剩: 02 : 00 : 00',
+    )
     expect(layer().querySelectorAll('.lt-spike-item')).toHaveLength(3)
     expect(layer().querySelector('.lt-spike-item .now')!.textContent).toBe('秒杀价: ￥27.90')
     await app.tap(layer().querySelector('.lt-spike .lt-block-head')!)

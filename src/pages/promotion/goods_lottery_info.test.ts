@@ -6,17 +6,43 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const gift = (over: Record<string, unknown> = {}) => ({
-  code: 0, msg: '', id: 10, name: '乌鸡蛋 20枚礼盒', image: '/g.svg', images: ['/g1.svg', '/g2.svg'], vip_price: '0.00', price: '68.00', summary: '',
-  goods_spec: [{ spec_name: '规格', spec_values: [{ id: 1, item: '20枚', status: 0 }] }], goods_price: [{ key: '1', vip_price: '0.00', price: '68.00', stock: 9, attr: '规格:20枚' }],
-  spec_images: {}, stock: 9, unit: '盒', cartsum: 0, goods_attr: [{ name: '品牌', attr_value: '岚禾' }], freight: '8.00', content: '<p>好蛋</p>',
-  is_order: 0, times: '2026-06-01 10:00:02', kf_start: '09:00', kf_end: '18:00', customer: '4001234567', ...over,
+  code: 0,
+  msg: '',
+  id: 10,
+  name: '乌鸡蛋 20枚礼盒',
+  image: '/g.svg',
+  images: ['/g1.svg', '/g2.svg'],
+  vip_price: '0.00',
+  price: '68.00',
+  summary: '',
+  goods_spec: [{ spec_name: '规格', spec_values: [{ id: 1, item: '20枚', status: 0 }] }],
+  goods_price: [{ key: '1', vip_price: '0.00', price: '68.00', stock: 9, attr: '规格:20枚' }],
+  spec_images: {},
+  stock: 9,
+  unit: '盒',
+  cartsum: 0,
+  goods_attr: [{ name: '品牌', attr_value: '岚禾' }],
+  freight: '8.00',
+  content: '<p>好蛋</p>',
+  is_order: 0,
+  times: '2026-06-01 10:00:02',
+  kf_start: '09:00',
+  kf_end: '18:00',
+  customer: '4001234567',
+  ...over,
 })
 
 async function open(over: Record<string, unknown> = {}, now = '2026-06-01T10:00:00') {
-  app = await bootApp({ address: 'goods_lottery_info?id=10', now, store: { token: 'T' }, replies: { '/index.php/promotion/goodsinfo': gift(over), '/index.php/main/news': { code: 0, msg: '', num: 3 } } })
+  app = await bootApp({
+    address: 'goods_lottery_info?id=10',
+    now,
+    store: { token: 'T' },
+    replies: { '/index.php/promotion/goodsinfo': gift(over), '/index.php/main/news': { code: 0, msg: '', num: 3 } },
+  })
 }
 const foot = () => app.layer('goods_lottery_info').querySelector('.gli-go')!.textContent
-const band = () => (app.layer('goods_lottery_info').querySelector('.gli-band span')!.textContent ?? '').replace(/\s+/g, ' ')
+const band = () =>
+  (app.layer('goods_lottery_info').querySelector('.gli-band span')!.textContent ?? '').replace(/\s+/g, ' ')
 
 describe('free gift detail', () => {
   it('claims through the prize chooser, and shows the gift expired when its claim period ends', async () => {
@@ -70,7 +96,23 @@ describe('free gift detail', () => {
       now: '2026-06-01T10:00:00',
       store: { token: 'T' },
       replies: {
-        '/index.php/promotion/index': { code: 0, msg: '', days: 1, is_sign: 1, integral: 100, date: '2026-06-01', boon: { id: 10, image: '', name: '乌鸡蛋', vip_price: '0.00', price: '68.00', is_order: 0, times: '2026-06-01 23:59:59' } },
+        '/index.php/promotion/index': {
+          code: 0,
+          msg: '',
+          days: 1,
+          is_sign: 1,
+          integral: 100,
+          date: '2026-06-01',
+          boon: {
+            id: 10,
+            image: '',
+            name: '乌鸡蛋',
+            vip_price: '0.00',
+            price: '68.00',
+            is_order: 0,
+            times: '2026-06-01 23:59:59',
+          },
+        },
         '/index.php/promotion/goodsinfo': gift(),
       },
     })

@@ -7,10 +7,28 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const NOW = '2026-06-01T10:00:00'
-const goods = (id: number, sales: number, stock: number) => ({ id, image: `/g${id}.svg`, name: `商品${id}`, spike_price: '9.90', market_price: '19.90', sales, stock })
+const goods = (id: number, sales: number, stock: number) => ({
+  id,
+  image: `/g${id}.svg`,
+  name: `商品${id}`,
+  spike_price: '9.90',
+  market_price: '19.90',
+  sales,
+  stock,
+})
 const slot = (over: Record<string, unknown> = {}) => ({
-  code: 0, msg: '', id: 7, dt: '11:30', sname: '即将开始', start: '2026-06-01 11:30:00', end: '2026-06-01 13:30:00',
-  prev: { id: '', dt: '', sname: '' }, next: { id: 8, dt: '14:00', sname: '即将开始' }, goods: [goods(1, 30, 120), goods(2, 1, 3)], page: 0, ...over,
+  code: 0,
+  msg: '',
+  id: 7,
+  dt: '11:30',
+  sname: '即将开始',
+  start: '2026-06-01 11:30:00',
+  end: '2026-06-01 13:30:00',
+  prev: { id: '', dt: '', sname: '' },
+  next: { id: 8, dt: '14:00', sname: '即将开始' },
+  goods: [goods(1, 30, 120), goods(2, 1, 3)],
+  page: 0,
+  ...over,
 })
 const layer = () => app.layer('goods_seckills')
 const when = () => (layer().querySelector('.sk-when')?.textContent ?? '').replace(/\s+/g, ' ').trim()
@@ -36,7 +54,11 @@ describe('flash-sale slot', () => {
 
   it('shows hours unwrapped for a slot running another 30 hours, and the three button states', async () => {
     await open({
-      '/index.php/active/spike': slot({ start: '2026-06-01 09:00:00', end: '2026-06-02 16:00:00', goods: [goods(1, 5, 10), goods(2, 10, 10), goods(3, 0, 0)] }),
+      '/index.php/active/spike': slot({
+        start: '2026-06-01 09:00:00',
+        end: '2026-06-02 16:00:00',
+        goods: [goods(1, 5, 10), goods(2, 10, 10), goods(3, 0, 0)],
+      }),
     })
     expect(when()).toBe('距结束还剩 30 : 00 : 00')
     expect(buttons()).toEqual(['去抢购', '抢光了', '抢光了'])
@@ -46,7 +68,11 @@ describe('flash-sale slot', () => {
   it('pages on without restarting the countdown, and a failed tab load keeps the slot shown', async () => {
     await open({
       '/index.php/active/spike': (f) =>
-        f.id === '8' ? 'network' : f.page === '0' ? slot({ page: 2 }) : slot({ start: '2026-06-01 20:00:00', goods: [goods(9, 0, 5)], page: 0 }),
+        f.id === '8'
+          ? 'network'
+          : f.page === '0'
+            ? slot({ page: 2 })
+            : slot({ start: '2026-06-01 20:00:00', goods: [goods(9, 0, 5)], page: 0 }),
     })
     await app.advance(5000)
     app.screen('goods_seckills').scrollEnd()
@@ -63,7 +89,16 @@ describe('flash-sale slot', () => {
   it('replaces the list and restarts the countdown when another slot is chosen', async () => {
     await open({
       '/index.php/active/spike': (f) =>
-        f.id === '8' ? slot({ id: 8, dt: '14:00', start: '2026-06-01 09:00:00', end: '2026-06-01 10:10:00', goods: [goods(5, 1, 2)], prev: { id: 7, dt: '11:30', sname: '即将开始' } }) : slot(),
+        f.id === '8'
+          ? slot({
+              id: 8,
+              dt: '14:00',
+              start: '2026-06-01 09:00:00',
+              end: '2026-06-01 10:10:00',
+              goods: [goods(5, 1, 2)],
+              prev: { id: 7, dt: '11:30', sname: '即将开始' },
+            })
+          : slot(),
     })
     await app.tap(layer().querySelectorAll('.sk-tab')[2])
     expect(layer().querySelectorAll('.sk-item')).toHaveLength(1)

@@ -18,16 +18,44 @@ const Caller = defineComponent({
   },
   render() {
     return h('main', [
-      h('button', { onClick: () => this.$frame.appendChild('app_address', 'slide-in-bottom', { top: '30%', height: '70%', background: 'transparent' }) }, '三级'),
-      h('button', { onClick: () => this.$frame.appendChild('app_address?type=branch', 'slide-in-bottom', { top: '30%', height: '70%', background: 'transparent' }) }, '两级'),
+      h(
+        'button',
+        {
+          onClick: () =>
+            this.$frame.appendChild('app_address', 'slide-in-bottom', {
+              top: '30%',
+              height: '70%',
+              background: 'transparent',
+            }),
+        },
+        '三级',
+      ),
+      h(
+        'button',
+        {
+          onClick: () =>
+            this.$frame.appendChild('app_address?type=branch', 'slide-in-bottom', {
+              top: '30%',
+              height: '70%',
+              background: 'transparent',
+            }),
+        },
+        '两级',
+      ),
     ])
   },
 })
 
 const TREE: Record<string, Array<{ id: number; name: string }>> = {
-  0: [{ id: 310000, name: '上海市' }, { id: 330000, name: '浙江省' }],
+  0: [
+    { id: 310000, name: '上海市' },
+    { id: 330000, name: '浙江省' },
+  ],
   310000: [{ id: 310100, name: '上海市辖区' }],
-  330000: [{ id: 330100, name: '杭州市' }, { id: 330200, name: '宁波市' }],
+  330000: [
+    { id: 330100, name: '杭州市' },
+    { id: 330200, name: '宁波市' },
+  ],
   310100: [{ id: 310104, name: '徐汇区' }],
   330100: [{ id: 330106, name: '西湖区' }],
 }
@@ -36,8 +64,15 @@ const PCA = '/index.php/main/getPca'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-async function open(label: '三级' | '两级', pca: (pid: string) => unknown = (pid) => ({ code: 0, results: TREE[pid] ?? [] })) {
-  app = await bootApp({ address: 'caller', pages: { caller: Caller }, replies: { [PCA]: (f) => pca(String(f.pid)) as Record<string, unknown> } })
+async function open(
+  label: '三级' | '两级',
+  pca: (pid: string) => unknown = (pid) => ({ code: 0, results: TREE[pid] ?? [] }),
+) {
+  app = await bootApp({
+    address: 'caller',
+    pages: { caller: Caller },
+    replies: { [PCA]: (f) => pca(String(f.pid)) as Record<string, unknown> },
+  })
   await app.tap(label)
   await app.advance(300)
   expect(app.windows()).toEqual(['caller', 'app_address'])
@@ -57,7 +92,9 @@ describe('region picker', () => {
     await pick('西湖区')
     await app.advance(300)
     expect(app.windows()).toEqual(['caller'])
-    expect(app.screen('caller').got).toEqual([{ pname: '浙江省', pid: 330000, cname: '杭州市', cid: 330100, aname: '西湖区', aid: 330106 }])
+    expect(app.screen('caller').got).toEqual([
+      { pname: '浙江省', pid: 330000, cname: '杭州市', cid: 330100, aname: '西湖区', aid: 330106 },
+    ])
     expect(app.screen('caller').shownAgain).toBe(1)
     expect(app.layer('caller').querySelector('.rt-mask-on')).toBeNull()
   })
@@ -69,7 +106,9 @@ describe('region picker', () => {
     await pick('上海市辖区')
     await app.advance(300)
     expect(app.windows()).toEqual(['caller'])
-    expect(app.screen('caller').got).toEqual([{ pname: '上海市', pid: 310000, cname: '上海市辖区', cid: 310100, aname: '', aid: '' }])
+    expect(app.screen('caller').got).toEqual([
+      { pname: '上海市', pid: 310000, cname: '上海市辖区', cid: 310100, aname: '', aid: '' },
+    ])
   })
 
   it('a tab whose level is not loaded cannot be chosen', async () => {
@@ -117,10 +156,13 @@ describe('region picker', () => {
   it.each([
     ['its close button', async () => app.tap('[aria-label="关闭"]', 'app_address')],
     ['the back key', async () => app.back()],
-    ['a tap on the dimmed caller', async () => {
-      expect(app.layer('caller').querySelector('.rt-mask-on')).not.toBeNull()
-      await app.tap('.rt-mask', 'caller')
-    }],
+    [
+      'a tap on the dimmed caller',
+      async () => {
+        expect(app.layer('caller').querySelector('.rt-mask-on')).not.toBeNull()
+        await app.tap('.rt-mask', 'caller')
+      },
+    ],
   ])('closing with %s hands nothing back', async (_n, close) => {
     await open('三级')
     await pick('浙江省')

@@ -8,7 +8,12 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 /** A screen with the chat badge, standing in for the goods detail. */
-const Badge = defineComponent({ mixins: [mixin], render() { return h('main', `客服${this.chact_num}`) } })
+const Badge = defineComponent({
+  mixins: [mixin],
+  render() {
+    return h('main', `客服${this.chact_num}`)
+  },
+})
 
 it('loads the chat page with the token, clears every badge when shown and counts messages while hidden', async () => {
   app = await bootApp({ address: 'goods_info', pages: { goods_info: Badge }, store: { token: 'T1', chact_num: 4 } })

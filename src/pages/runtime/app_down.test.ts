@@ -10,7 +10,11 @@ afterEach(() => app?.destroy())
 const HOUR = 3_600_000
 const T0 = Date.parse('2026-06-01T10:00:00')
 const NOTE = '【岚禾购】已有新版本，更新即可抢先体验'
-const doc = (versionCode: number | string, extra: Record<string, unknown> = {}, android: Record<string, unknown> = {}) => ({
+const doc = (
+  versionCode: number | string,
+  extra: Record<string, unknown> = {},
+  android: Record<string, unknown> = {},
+) => ({
   Android: { versionCode, title: '版本更新', note: NOTE, url: '/app/lhg-2.8.0.apk', start: false, ...android },
   ...extra,
 })
@@ -73,7 +77,9 @@ describe('automatic update check', () => {
     [true, { type: 'image', color: '#000', time: 5, src: '/start.png' }],
     [false, ''],
   ])('offers nothing for the same version, and with start %s keeps the start record %j', async (start, kept) => {
-    await bootHome(doc(279, {}, { start, startInfo: { type: 'image', color: '#000', time: 5, src: '/start.png' } }), { store: { startInfo: { type: 'video' } } })
+    await bootHome(doc(279, {}, { start, startInfo: { type: 'image', color: '#000', time: 5, src: '/start.png' } }), {
+      store: { startInfo: { type: 'video' } },
+    })
     expect(app.calls('/app/update.json')).toHaveLength(1)
     expect(app.dialog()).toBeNull()
     expect(app.stored('startInfo')).toEqual(kept)
@@ -145,16 +151,19 @@ describe('automatic update check', () => {
   it.each([
     ['an error status', 404],
     ['a lost connection', 0],
-  ])('says when the download fails with %s and closes its window, so a later check can try again', async (_what, status) => {
-    await bootHome(doc(280))
-    const down = fakeDownloader()
-    app.platform.downloader = down.service
-    await app.answer('立即更新')
-    down.tasks[0].finish(status)
-    await app.settle()
-    expect(app.toasts).toEqual(['更新包下载失败，请稍后再试'])
-    expect(app.windows()).toEqual(['index_index'])
-  })
+  ])(
+    'says when the download fails with %s and closes its window, so a later check can try again',
+    async (_what, status) => {
+      await bootHome(doc(280))
+      const down = fakeDownloader()
+      app.platform.downloader = down.service
+      await app.answer('立即更新')
+      down.tasks[0].finish(status)
+      await app.settle()
+      expect(app.toasts).toEqual(['更新包下载失败，请稍后再试'])
+      expect(app.windows()).toEqual(['index_index'])
+    },
+  )
 })
 
 describe('manual update check', () => {
@@ -173,7 +182,10 @@ describe('manual update check', () => {
 
 describe('start page', () => {
   it('shows the built-in picture for 3 seconds, then the home it prepared behind it', async () => {
-    app = await bootApp({ address: 'app_start', replies: { '/index.php/main/index': home, '/app/update.json': doc(279) } })
+    app = await bootApp({
+      address: 'app_start',
+      replies: { '/index.php/main/index': home, '/app/update.json': doc(279) },
+    })
     expect(app.layer('app_start').querySelector('img')?.getAttribute('src')).toContain('720')
     expect(app.windows()).toEqual(['app_start', 'index_index'])
     await app.advance(2900)

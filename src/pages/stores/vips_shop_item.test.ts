@@ -30,13 +30,27 @@ const store = (over: Record<string, unknown> = {}) => ({
   lat: 31.19,
   ...over,
 })
-const goods = (id: number) => ({ id, image: `/g${id}.png`, name: `商品${id}`, vip_price: '99.90', price: '120.00', sales: 5 })
+const goods = (id: number) => ({
+  id,
+  image: `/g${id}.png`,
+  name: `商品${id}`,
+  vip_price: '99.90',
+  price: '120.00',
+  sales: 5,
+})
 
-async function open(page: (f: Fields) => Record<string, unknown> = () => ({ code: 0, msg: '', page: 0, results: [goods(1)] }), collect?: (f: Fields, n: number) => Record<string, unknown>) {
+async function open(
+  page: (f: Fields) => Record<string, unknown> = () => ({ code: 0, msg: '', page: 0, results: [goods(1)] }),
+  collect?: (f: Fields, n: number) => Record<string, unknown>,
+) {
   app = await bootApp({
     address: 'vips_shop_item?id=7',
     store: { token: 'T' },
-    replies: { '/index.php/shop/info': store(), '/index.php/shop/goods': page, ...(collect ? { '/index.php/goods/collect': collect } : {}) },
+    replies: {
+      '/index.php/shop/info': store(),
+      '/index.php/shop/goods': page,
+      ...(collect ? { '/index.php/goods/collect': collect } : {}),
+    },
   })
   return app
 }
@@ -47,7 +61,8 @@ describe('store page', () => {
   it('sorts: price alternates 3, 4, 3 and a second tap on sales still sends 1', async () => {
     await open()
     await app.tap([...bar().querySelectorAll('.si-tabs button')][1])
-    const sort = (name: string) => app.tap([...bar().querySelectorAll('.si-sorts button')].find((b) => b.textContent === name)!)
+    const sort = (name: string) =>
+      app.tap([...bar().querySelectorAll('.si-sorts button')].find((b) => b.textContent === name)!)
     for (const _ of [1, 2, 3]) await sort('价格')
     await sort('销量')
     await sort('销量')
@@ -93,12 +108,17 @@ describe('store page', () => {
     await open(undefined, (_f, n) => ({ code: 0, msg: n === 1 ? '收藏成功' : '取消收藏成功' }))
     const fav = () => app.layer('vips_shop_item').querySelector('.si-fav') as HTMLElement
     expect(app.text()).not.toContain('店铺图片')
-    expect(app.layer('vips_shop_item').querySelector<HTMLImageElement>('.si-bg')!.getAttribute('src')).toContain('store-bg')
+    expect(app.layer('vips_shop_item').querySelector<HTMLImageElement>('.si-bg')!.getAttribute('src')).toContain(
+      'store-bg',
+    )
     await app.tap(fav())
     expect(fav().classList.contains('on')).toBe(true)
     await app.tap(fav())
     expect(fav().classList.contains('on')).toBe(false)
     expect(app.toasts).toEqual(['收藏成功', '取消收藏成功'])
-    expect(app.calls('/index.php/goods/collect')).toEqual([expect.objectContaining({ id: '7', model: 'shop' }), expect.objectContaining({ id: '7', model: 'shop' })])
+    expect(app.calls('/index.php/goods/collect')).toEqual([
+      expect.objectContaining({ id: '7', model: 'shop' }),
+      expect.objectContaining({ id: '7', model: 'shop' }),
+    ])
   })
 })

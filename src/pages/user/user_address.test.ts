@@ -20,8 +20,32 @@ const pages = { a: Plain, order_create: Receiver, farm_mychicken_collect: Receiv
 const book = {
   code: 0,
   results: [
-    { id: 11, name: '林小鹿', phone: '13800000001', pname: '上海市', cname: '上海市辖区', aname: '徐汇区', address: '漕溪北路100弄', moren: 1, province: 310000, city: 310100, area: 310104 },
-    { id: 12, name: '林小鹿', phone: '13900000001', pname: '浙江省', cname: '杭州市', aname: '西湖区', address: '文三路90号', moren: 0, province: 330000, city: 330100, area: 330106 },
+    {
+      id: 11,
+      name: '林小鹿',
+      phone: '13800000001',
+      pname: '上海市',
+      cname: '上海市辖区',
+      aname: '徐汇区',
+      address: '漕溪北路100弄',
+      moren: 1,
+      province: 310000,
+      city: 310100,
+      area: 310104,
+    },
+    {
+      id: 12,
+      name: '林小鹿',
+      phone: '13900000001',
+      pname: '浙江省',
+      cname: '杭州市',
+      aname: '西湖区',
+      address: '文三路90号',
+      moren: 0,
+      province: 330000,
+      city: 330100,
+      area: 330106,
+    },
   ],
 }
 const LIST = '/index.php/user/address'
@@ -30,7 +54,13 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 async function boot(opts: BootOptions & { from?: string[]; open: string }) {
-  app = await bootApp({ address: 'a', pages, store: { token: 'tk' }, ...opts, replies: { [LIST]: book, ...opts.replies } })
+  app = await bootApp({
+    address: 'a',
+    pages,
+    store: { token: 'tk' },
+    ...opts,
+    replies: { [LIST]: book, ...opts.replies },
+  })
   for (const id of [...(opts.from ?? []), opts.open]) {
     app.frame().jumpTo(id)
     await app.advance(300)
@@ -55,7 +85,10 @@ describe('address list', () => {
   })
 
   it('highlights nothing when no address is the default', async () => {
-    await boot({ open: 'user_address', replies: { [LIST]: { code: 0, results: book.results.map((a) => ({ ...a, moren: 0 })) } } })
+    await boot({
+      open: 'user_address',
+      replies: { [LIST]: { code: 0, results: book.results.map((a) => ({ ...a, moren: 0 })) } },
+    })
     expect(highlighted()).toEqual([])
   })
 
@@ -69,8 +102,18 @@ describe('address list', () => {
   })
 
   it.each([
-    ['tapping an entry outside chooser mode', 'user_address', '浙江省杭州市西湖区文三路90号', ['a', 'order_create', 'user_address']],
-    ['the edit mark in chooser mode', 'user_address?get=get', '[aria-label="编辑"]', ['a', 'order_create', 'user_address', 'user_add_address']],
+    [
+      'tapping an entry outside chooser mode',
+      'user_address',
+      '浙江省杭州市西湖区文三路90号',
+      ['a', 'order_create', 'user_address'],
+    ],
+    [
+      'the edit mark in chooser mode',
+      'user_address?get=get',
+      '[aria-label="编辑"]',
+      ['a', 'order_create', 'user_address', 'user_add_address'],
+    ],
   ])('%s picks nothing', async (_n, address, target, after) => {
     await boot({ from: ['order_create'], open: address, replies: { '/index.php/user/addressInfo': book.results[0] } })
     await app.tap(target)
@@ -96,7 +139,11 @@ describe('address form', () => {
   }
 
   it('adds an address with the region picker, then the list reloads and the form closes', async () => {
-    await boot({ from: ['user_address'], open: 'user_add_address', replies: { [SAVE]: { code: 0 }, [PCA]: (f) => tree[String(f.pid)] as Record<string, unknown> } })
+    await boot({
+      from: ['user_address'],
+      open: 'user_add_address',
+      replies: { [SAVE]: { code: 0 }, [PCA]: (f) => tree[String(f.pid)] as Record<string, unknown> },
+    })
     expect(app.text()).toContain('新增收货地址')
     await type('input[placeholder="请输入收货人姓名"]', '林小鹿')
     await type('input[placeholder="请输入收货人手机号码"]', '139-0000-0002')
@@ -106,14 +153,28 @@ describe('address form', () => {
     await app.tap('杭州市', 'app_address')
     await app.tap('西湖区', 'app_address')
     await app.advance(300)
-    expect(app.layer('user_add_address').querySelector<HTMLInputElement>('input[placeholder="请选择所在地"]')!.value).toBe('浙江省杭州市西湖区')
+    expect(
+      app.layer('user_add_address').querySelector<HTMLInputElement>('input[placeholder="请选择所在地"]')!.value,
+    ).toBe('浙江省杭州市西湖区')
     await type('textarea', '文三路90号')
     await app.tap('保存为常用地址')
     const lists = app.calls(LIST).length
     await app.tap('.page-foot button')
     await app.advance(300)
     expect(app.calls(SAVE)[0]).toEqual(
-      expect.objectContaining({ id: '', name: '林小鹿', phone: '13900000002', province: '330000', city: '330100', area: '330106', pname: '浙江省', cname: '杭州市', aname: '西湖区', address: '文三路90号', moren: '1' }),
+      expect.objectContaining({
+        id: '',
+        name: '林小鹿',
+        phone: '13900000002',
+        province: '330000',
+        city: '330100',
+        area: '330106',
+        pname: '浙江省',
+        cname: '杭州市',
+        aname: '西湖区',
+        address: '文三路90号',
+        moren: '1',
+      }),
     )
     expect(app.toasts).toEqual(['地址添加成功'])
     expect(app.windows()).toEqual(['a', 'user_address'])
@@ -121,17 +182,31 @@ describe('address form', () => {
   })
 
   it('edits an address loaded from the server', async () => {
-    await boot({ from: ['user_address'], open: 'user_add_address?id=12', replies: { [SAVE]: { code: 0 }, '/index.php/user/addressInfo': { code: 0, ...book.results[1] } } })
+    await boot({
+      from: ['user_address'],
+      open: 'user_add_address?id=12',
+      replies: { [SAVE]: { code: 0 }, '/index.php/user/addressInfo': { code: 0, ...book.results[1] } },
+    })
     expect(app.calls('/index.php/user/addressInfo')[0]).toMatchObject({ id: '12' })
     expect(app.text()).toContain('编辑收货地址')
     await app.tap('保存地址')
     await app.advance(300)
-    expect(app.calls(SAVE)[0]).toMatchObject({ id: '12', name: '林小鹿', province: '330000', moren: '0', aname: '西湖区' })
+    expect(app.calls(SAVE)[0]).toMatchObject({
+      id: '12',
+      name: '林小鹿',
+      province: '330000',
+      moren: '0',
+      aname: '西湖区',
+    })
     expect(app.toasts).toEqual(['地址修改成功'])
   })
 
   it('keeps the form open with its values when the server refuses', async () => {
-    await boot({ from: ['user_address'], open: 'user_add_address', replies: { [SAVE]: { code: 1, msg: '请填写收货人姓名' } } })
+    await boot({
+      from: ['user_address'],
+      open: 'user_add_address',
+      replies: { [SAVE]: { code: 1, msg: '请填写收货人姓名' } },
+    })
     await type('input[placeholder="请输入收货人手机号码"]', '13900000002')
     await app.tap('.page-foot button')
     await app.advance(300)
@@ -142,7 +217,11 @@ describe('address form', () => {
 
   it('deletes only after the confirmation', async () => {
     const DEL = '/index.php/user/delAddress'
-    await boot({ from: ['user_address'], open: 'user_add_address?id=12', replies: { [DEL]: { code: 0 }, '/index.php/user/addressInfo': { code: 0, ...book.results[1] } } })
+    await boot({
+      from: ['user_address'],
+      open: 'user_add_address?id=12',
+      replies: { [DEL]: { code: 0 }, '/index.php/user/addressInfo': { code: 0, ...book.results[1] } },
+    })
     await app.tap('删除地址')
     expect(app.dialog()).toMatchObject({ text: '确认删除改地址？', buttons: ['确 定', '取 消'] })
     await app.answer('取 消')

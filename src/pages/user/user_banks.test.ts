@@ -13,13 +13,23 @@ const Gift = defineComponent({
   data: () => ({ done: 0, cancelled: 0, closeFirst: false }),
   methods: {
     send(password: string) {
-      this.$frame._ajax({ url: '/index.php/sell/gift', data: { password }, callback: (r) => (this.$refs.pay as PayPasswordBoxApi).settle(r) && this.done++ })
+      this.$frame._ajax({
+        url: '/index.php/sell/gift',
+        data: { password },
+        callback: (r) => (this.$refs.pay as PayPasswordBoxApi).settle(r) && this.done++,
+      })
     },
   },
   render() {
     return h('main', [
       h('button', { onClick: () => (this.$refs.pay as PayPasswordBoxApi).open() }, '转赠'),
-      h(PayPasswordBox, { ref: 'pay', mode: 'send', closeFirst: this.closeFirst, onPassword: this.send, onCancel: () => this.cancelled++ }),
+      h(PayPasswordBox, {
+        ref: 'pay',
+        mode: 'send',
+        closeFirst: this.closeFirst,
+        onPassword: this.send,
+        onCancel: () => this.cancelled++,
+      }),
     ])
   },
 })
@@ -47,7 +57,13 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 async function boot(opts: BootOptions & { from?: string[]; open: string }) {
-  app = await bootApp({ address: 'a', pages, store: { token: 'tk' }, ...opts, replies: { '/index.php/user/bankcard': cards, ...opts.replies } })
+  app = await bootApp({
+    address: 'a',
+    pages,
+    store: { token: 'tk' },
+    ...opts,
+    replies: { '/index.php/user/bankcard': cards, ...opts.replies },
+  })
   for (const id of [...(opts.from ?? []), opts.open]) {
     app.frame().jumpTo(id)
     await app.advance(300)
@@ -200,7 +216,10 @@ describe('bank cards', () => {
 
   it('deletes a card after the confirmation and stores the shorter list; a refusal keeps it', async () => {
     let n = 0
-    await boot({ open: 'user_banks', replies: { '/index.php/user/delBank': () => (++n === 1 ? { code: 1, msg: '删除失败' } : { code: 0 }) } })
+    await boot({
+      open: 'user_banks',
+      replies: { '/index.php/user/delBank': () => (++n === 1 ? { code: 1, msg: '删除失败' } : { code: 0 }) },
+    })
     const del = () => app.layer().querySelectorAll('.del')[0] as HTMLElement
     await app.tap(del())
     expect(app.dialog()?.text).toBe('确认删除该银行卡？')
@@ -216,7 +235,12 @@ describe('bank cards', () => {
   })
 
   it.each([
-    ['hands the card to the withdrawal screen and goes back', 'user_banks?type=get', { bid: 8, reloaded: 1 }, ['a', 'vips_extract']],
+    [
+      'hands the card to the withdrawal screen and goes back',
+      'user_banks?type=get',
+      { bid: 8, reloaded: 1 },
+      ['a', 'vips_extract'],
+    ],
     ['does nothing outside chooser mode', 'user_banks', { bid: 0, reloaded: 0 }, ['a', 'vips_extract', 'user_banks']],
   ])('tapping a card %s', async (_n, address, want, after) => {
     await boot({ from: ['vips_extract'], open: address })
@@ -236,9 +260,19 @@ describe('bank cards', () => {
 })
 
 describe('new bank card', () => {
-  const banks = { code: 0, results: [{ id: 1, bank: '工商银行' }, { id: 6, bank: '招商银行' }] }
+  const banks = {
+    code: 0,
+    results: [
+      { id: 1, bank: '工商银行' },
+      { id: 6, bank: '招商银行' },
+    ],
+  }
   async function openForm(replies = {}) {
-    await boot({ from: ['user_banks'], open: 'user_add_bank?key=k-1', replies: { '/index.php/main/banks': banks, ...replies } })
+    await boot({
+      from: ['user_banks'],
+      open: 'user_add_bank?key=k-1',
+      replies: { '/index.php/main/banks': banks, ...replies },
+    })
   }
 
   it('"确定" without a choice leaves the bank empty; "取消" leaves the form unchanged', async () => {
@@ -275,7 +309,13 @@ describe('new bank card', () => {
     const before = app.calls('/index.php/user/bankcard').length
     await app.tap('添加')
     await app.advance(300)
-    expect(app.calls('/index.php/user/addbankcard')[0]).toMatchObject({ bid: '6', bank: '招商银行', name: '林小鹿', number: '621483001234', key: 'k-1' })
+    expect(app.calls('/index.php/user/addbankcard')[0]).toMatchObject({
+      bid: '6',
+      bank: '招商银行',
+      name: '林小鹿',
+      number: '621483001234',
+      key: 'k-1',
+    })
     expect(app.toasts).toEqual(['添加成功'])
     expect(app.windows()).toEqual(['a', 'user_banks'])
     expect(app.calls('/index.php/user/bankcard')).toHaveLength(before + 1)

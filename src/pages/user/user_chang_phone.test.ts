@@ -6,7 +6,17 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const ok = (extra: Record<string, unknown> = {}) => ({ code: 0, msg: '验证码已发送', ...extra })
-const profile = { code: 0, msg: '', id: 1, head: '/h.svg', nickname: '岚禾小鹿', phone: '13800000001', openid: '', unionid: '', ispaypass: 1 }
+const profile = {
+  code: 0,
+  msg: '',
+  id: 1,
+  head: '/h.svg',
+  nickname: '岚禾小鹿',
+  phone: '13800000001',
+  openid: '',
+  unionid: '',
+  ispaypass: 1,
+}
 const replies = {
   '/index.php/user/userinfo': profile,
   '/index.php/user/index': { code: 0, msg: '', orders: null, app: [] },
@@ -52,7 +62,9 @@ describe('phone change', () => {
     // Stage 2 starts with an empty code and a fresh code button.
     expect(app.text()).toContain('确认修改')
     expect(codeButton()).toBe('获取验证码')
-    expect(app.layer('user_chang_phone').querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')?.value).toBe('')
+    expect(
+      app.layer('user_chang_phone').querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')?.value,
+    ).toBe('')
     await app.tap('获取验证码')
     expect(app.toasts.at(-1)).toBe('请输入手机号')
     expect(app.calls('/index.php/user/newphoneSMS')).toHaveLength(0)
@@ -63,7 +75,10 @@ describe('phone change', () => {
     expect(app.toasts.at(-1)).toBe('请输入验证码')
     expect(app.calls('/index.php/user/newphone')).toHaveLength(0)
 
-    const loads = { centre: app.calls('/index.php/user/index').length, profile: app.calls('/index.php/user/userinfo').length }
+    const loads = {
+      centre: app.calls('/index.php/user/index').length,
+      profile: app.calls('/index.php/user/userinfo').length,
+    }
     await type('请输入验证码', '654321')
     await app.tap('确认修改')
     expect(app.calls('/index.php/user/newphone')).toMatchObject([{ phone: '13900000009', key: 'K1', code: '654321' }])

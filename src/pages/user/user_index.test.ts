@@ -25,7 +25,11 @@ function centre(over: Record<string, unknown> = {}) {
     banner: [{ image: '/ub.svg', appurl: 'vips_code', url: '' }],
     is_sign: 1,
     is_inte: 0,
-    app: [app_('收货地址', 'user_address'), app_('在线客服', 'app_chact'), app_('服务协议', '', 'https://shop.example/a?x=1')],
+    app: [
+      app_('收货地址', 'user_address'),
+      app_('在线客服', 'app_chact'),
+      app_('服务协议', '', 'https://shop.example/a?x=1'),
+    ],
     ...over,
   }
 }
@@ -35,10 +39,16 @@ const replies = (over: Record<string, unknown> = {}, news: Record<string, unknow
   '/index.php/main/bindApp': { code: 1, msg: '已绑定' },
 })
 async function boot(opts: BootOptions = {}) {
-  app = await bootApp({ address: 'user_index', replies: replies(), ...opts, store: { token: 'tk', INTERNET: true, ...opts.store } })
+  app = await bootApp({
+    address: 'user_index',
+    replies: replies(),
+    ...opts,
+    store: { token: 'tk', INTERNET: true, ...opts.store },
+  })
   return app
 }
-const badgeOf = (key: string) => app.layer('user_index').querySelector(`[data-order="${key}"] .orders-badge`)?.textContent ?? null
+const badgeOf = (key: string) =>
+  app.layer('user_index').querySelector(`[data-order="${key}"] .orders-badge`)?.textContent ?? null
 const head = () => app.layer('user_index').querySelector<HTMLElement>('.centre-head')!
 
 /** Status-bar styles the screen asked for, newest last. */
@@ -73,9 +83,24 @@ describe('user centre content', () => {
 
   it.each([
     ['no counters', { orders: undefined }, { pay: null, ship: null, receipt: null, word: null, refund: null }, false],
-    ['zero counters', { orders: { pay: 0, ship: 0, receipt: 0, word: 0, refund: 0 } }, { pay: null, ship: null, receipt: null, word: null, refund: null }, true],
-    ['some counters', { orders: { pay: 1, ship: 0, receipt: 0, word: 5, refund: 3 } }, { pay: '1', ship: null, receipt: null, word: '5', refund: '3' }, true],
-    ['odd counters', { orders: { pay: '120', ship: -2, receipt: 'x', word: null, refund: 1.5 } }, { pay: '99+', ship: null, receipt: null, word: null, refund: '1' }, true],
+    [
+      'zero counters',
+      { orders: { pay: 0, ship: 0, receipt: 0, word: 0, refund: 0 } },
+      { pay: null, ship: null, receipt: null, word: null, refund: null },
+      true,
+    ],
+    [
+      'some counters',
+      { orders: { pay: 1, ship: 0, receipt: 0, word: 5, refund: 3 } },
+      { pay: '1', ship: null, receipt: null, word: '5', refund: '3' },
+      true,
+    ],
+    [
+      'odd counters',
+      { orders: { pay: '120', ship: -2, receipt: 'x', word: null, refund: 1.5 } },
+      { pay: '99+', ship: null, receipt: null, word: null, refund: '1' },
+      true,
+    ],
   ])('order entries with %s', async (_name, over, badges, entries) => {
     await boot({ replies: replies(over) })
     expect(app.text()).toContain('我的订单')
@@ -115,7 +140,10 @@ describe('user centre content', () => {
 
   it('puts the chat badge on the customer-service entry only, and opens each entry where it points', async () => {
     await boot({ replies: replies({}, { code: 0, msg: '', num: '3' }) })
-    const badges = [...app.layer().querySelectorAll('.apps-item')].map((el) => [el.textContent?.includes('在线客服'), el.querySelector('.apps-badge')?.textContent ?? null])
+    const badges = [...app.layer().querySelectorAll('.apps-item')].map((el) => [
+      el.textContent?.includes('在线客服'),
+      el.querySelector('.apps-badge')?.textContent ?? null,
+    ])
     expect(badges).toEqual([
       [false, null],
       [true, '3'],
@@ -123,7 +151,9 @@ describe('user centre content', () => {
     ])
     expect(app.stored('chact_num')).toBe(3)
     await app.tap('服务协议')
-    expect(app.platform.windows.all().at(-1)?.address).toBe(`app_html?url=${encodeURIComponent('https://shop.example/a?x=1')}`)
+    expect(app.platform.windows.all().at(-1)?.address).toBe(
+      `app_html?url=${encodeURIComponent('https://shop.example/a?x=1')}`,
+    )
   })
 
   it('shows no chat badge when the count is 0 or the badge call fails', async () => {
@@ -185,7 +215,13 @@ describe('user centre head', () => {
 describe('device binding of the user centre', () => {
   const blank = defineComponent({ render: () => h('div') })
   async function bootBound(store: Record<string, unknown>, bind: Record<string, unknown>) {
-    app = await bootApp({ address: 'blank', pages: { blank }, replies: { ...replies(), '/index.php/main/bindApp': bind }, store: { token: 'tk', ...store }, now: NOW })
+    app = await bootApp({
+      address: 'blank',
+      pages: { blank },
+      replies: { ...replies(), '/index.php/main/bindApp': bind },
+      store: { token: 'tk', ...store },
+      now: NOW,
+    })
     app.platform.device.deviceId = async () => 'dev-1'
     app.platform.app.privacy.state = () => null
     app.frame().jumpTo('user_index')

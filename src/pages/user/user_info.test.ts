@@ -8,9 +8,29 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 function profile(over: Record<string, unknown> = {}) {
-  return { code: 0, msg: '', id: 1, head: '/head.svg', nickname: '岚禾小鹿', phone: '13800000001', openid: '', unionid: '', ispaypass: 1, level: 1, usercode: 'LHXL2024', name: '', ...over }
+  return {
+    code: 0,
+    msg: '',
+    id: 1,
+    head: '/head.svg',
+    nickname: '岚禾小鹿',
+    phone: '13800000001',
+    openid: '',
+    unionid: '',
+    ispaypass: 1,
+    level: 1,
+    usercode: 'LHXL2024',
+    name: '',
+    ...over,
+  }
 }
-const centre = { code: 0, msg: '', nickname: '岚禾小鹿', orders: { pay: 0, ship: 0, receipt: 0, word: 0, refund: 0 }, app: [] }
+const centre = {
+  code: 0,
+  msg: '',
+  nickname: '岚禾小鹿',
+  orders: { pay: 0, ship: 0, receipt: 0, word: 0, refund: 0 },
+  app: [],
+}
 const replies = (over: Record<string, unknown> = {}) => ({
   '/index.php/user/userinfo': profile(over),
   '/index.php/user/index': centre,
@@ -18,7 +38,12 @@ const replies = (over: Record<string, unknown> = {}) => ({
   '/index.php/main/bindApp': { code: 1, msg: '' },
 })
 async function boot(opts: BootOptions = {}) {
-  app = await bootApp({ address: 'user_info', replies: replies(), ...opts, store: { token: 'tk', INTERNET: true, ...opts.store } })
+  app = await bootApp({
+    address: 'user_info',
+    replies: replies(),
+    ...opts,
+    store: { token: 'tk', INTERNET: true, ...opts.store },
+  })
   return app
 }
 /** The profile opened from the user centre, so that the centre's reloads can be counted. */
@@ -178,7 +203,10 @@ describe('avatar', () => {
     fakeSurface(app)
     let granted = false
     app.platform.permissions.isGranted = () => granted
-    app.platform.permissions.request = async (l) => ((granted = true), { granted: l, deniedPresent: [], deniedAlways: [] })
+    app.platform.permissions.request = async (l) => (
+      (granted = true),
+      { granted: l, deniedPresent: [], deniedAlways: [] }
+    )
     app.reply('/index.php/user/uploadhead', { code: 0, msg: '头像修改成功', url: '/uploads/h2.png' })
     await pick()
     expect(app.calls('/index.php/user/uploadhead')).toHaveLength(0)
@@ -221,12 +249,17 @@ describe('WeChat binding', () => {
   it('binds after a WeChat login and unbinds again, the profile following each', async () => {
     await boot()
     const used = wechat(app)
-    app.reply('/index.php/passportUser/bindweixin', (fields) => ({ code: 0, msg: fields.untied === '1' ? '解绑成功' : '绑定成功' }))
+    app.reply('/index.php/passportUser/bindweixin', (fields) => ({
+      code: 0,
+      msg: fields.untied === '1' ? '解绑成功' : '绑定成功',
+    }))
     await app.tap('绑定微信')
     expect(app.dialog()?.text).toBe('是否绑定微信？')
     await app.answer('确 定')
     expect(used).toEqual(['logout', 'login:snsapi_userinfo'])
-    expect(app.calls('/index.php/passportUser/bindweixin')).toMatchObject([{ untied: '0', openid: 'op-1', unionid: 'un-1' }])
+    expect(app.calls('/index.php/passportUser/bindweixin')).toMatchObject([
+      { untied: '0', openid: 'op-1', unionid: 'un-1' },
+    ])
     expect(app.toasts).toEqual(['绑定成功'])
     expect(app.text()).toContain('解除微信绑定')
     expect(app.stored('user_info')).toMatchObject({ openid: 'op-1', unionid: 'un-1' })

@@ -46,7 +46,12 @@ async function openLogin(opts: BootOptions & { from?: string[]; done?: string } 
 describe('login checks', () => {
   it.each([
     ['an empty phone', 0, { code: '1234', password: 'x' }, '请输入手机号'],
-    ['an empty password on the password tab, even with a code typed', 1, { phone: '13800000001', code: '1234' }, '请输入密码'],
+    [
+      'an empty password on the password tab, even with a code typed',
+      1,
+      { phone: '13800000001', code: '1234' },
+      '请输入密码',
+    ],
     ['an empty code on the code tab', 0, { phone: '13800000001', password: 'x' }, '请输入验证码'],
   ])('stops at %s', async (_name, tab, typed, toast) => {
     const fields: Partial<Record<'phone' | 'code' | 'password', string>> = typed
@@ -106,14 +111,23 @@ describe('after login', () => {
   })
 
   it('closes the login window for the route "back", and the screen below is shown again', async () => {
-    await openLogin({ from: ['b'], done: encodeURIComponent(JSON.stringify({ type: 'back' })), replies: { [LOGIN]: loggedIn } })
+    await openLogin({
+      from: ['b'],
+      done: encodeURIComponent(JSON.stringify({ type: 'back' })),
+      replies: { [LOGIN]: loggedIn },
+    })
     await logIn()
     expect(app.windows()).toEqual(['a', 'b'])
     expect(app.screen('b').shownAgain).toBe(1)
   })
 
   it('adds the route’s data to the address, keeping a plain JSON route’s escapes', async () => {
-    const done = JSON.stringify({ type: 'redirectTo', url: 'b', ans: '', data: { url: encodeURIComponent('https://x.cn/a?b=1') } })
+    const done = JSON.stringify({
+      type: 'redirectTo',
+      url: 'b',
+      ans: '',
+      data: { url: encodeURIComponent('https://x.cn/a?b=1') },
+    })
     await openLogin({ done, replies: { [LOGIN]: loggedIn } })
     await logIn()
     expect(app.windows()).toEqual(['a', 'b'])
@@ -180,7 +194,14 @@ describe('WeChat login', () => {
       id: 'weixin',
       login: () => (fail ? Promise.reject(new Error('cancelled')) : Promise.resolve()),
       logout: () => Promise.resolve(),
-      userInfo: () => Promise.resolve({ openid: 'op-1', unionid: 'un-1', nickname: '小鹿&朋友', sex: 1, headimgurl: 'https://wx.cn/h.png' }),
+      userInfo: () =>
+        Promise.resolve({
+          openid: 'op-1',
+          unionid: 'un-1',
+          nickname: '小鹿&朋友',
+          sex: 1,
+          headimgurl: 'https://wx.cn/h.png',
+        }),
     }
   }
 
@@ -219,7 +240,13 @@ describe('WeChat login', () => {
     await type('请输入验证码', '123456')
     await app.tap('登 录')
     await app.advance(300)
-    expect(app.calls(LOGIN)[0]).toMatchObject({ phone: '13800000001', code: '123456', type: '1', openid: 'op-1', unionid: 'un-1' })
+    expect(app.calls(LOGIN)[0]).toMatchObject({
+      phone: '13800000001',
+      code: '123456',
+      type: '1',
+      openid: 'op-1',
+      unionid: 'un-1',
+    })
     // The route "back" closes the login window, not just the binding stage.
     expect(app.windows()).toEqual(['a'])
   })
@@ -239,7 +266,11 @@ describe('WeChat login', () => {
   })
 
   it('logs a bound WeChat account straight in', async () => {
-    app = await bootApp({ address: 'a', pages, replies: { '/index.php/wxLogin/APPLogin': { code: 0, msg: '登录成功', token: 'wx-tk', level: 0 } } })
+    app = await bootApp({
+      address: 'a',
+      pages,
+      replies: { '/index.php/wxLogin/APPLogin': { code: 0, msg: '登录成功', token: 'wx-tk', level: 0 } },
+    })
     app.platform.oauth.services = async () => [fakeWeixin()]
     app.frame().jumpTo('user_login')
     await app.advance(300)

@@ -69,7 +69,12 @@ describe('password recovery', () => {
     await type('请再次输入新密码', 'newpass1')
     await app.tap('立即找回')
     await app.advance(300)
-    expect(app.calls(RESET)[0]).toMatchObject({ phone: '13800000001', code: '123456', password: 'newpass1', confirm_password: 'newpass1' })
+    expect(app.calls(RESET)[0]).toMatchObject({
+      phone: '13800000001',
+      code: '123456',
+      password: 'newpass1',
+      confirm_password: 'newpass1',
+    })
     expect(app.toasts).toContain('找回成功')
     expect(app.windows()).toEqual(after)
     expect([app.stored('token'), app.stored('user_info'), app.stored('user_level')]).toEqual(['', '', ''])
@@ -84,7 +89,11 @@ describe('login-password change', () => {
     await type('请再次输入新密码', 'new2')
     await app.tap('确认')
     await app.advance(300)
-    expect(app.calls('/index.php/user/editPassword')[0]).toMatchObject({ password: 'old', newpassword: 'new1', confirm_password: 'new2' })
+    expect(app.calls('/index.php/user/editPassword')[0]).toMatchObject({
+      password: 'old',
+      newpassword: 'new1',
+      confirm_password: 'new2',
+    })
     expect(app.toasts).toEqual(['修改成功'])
     expect(app.windows()).toEqual(['a', 'user_login'])
     expect(app.frame('user_login').getReq().done).toBeUndefined()

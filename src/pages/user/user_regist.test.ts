@@ -45,7 +45,12 @@ describe('registration', () => {
     await fill('13900000009', '123456', 'LHXL2024')
     await app.tap('注 册')
     await app.advance(300)
-    expect(app.calls(REGISTER)[0]).toMatchObject({ phone: '13900000009', code: '123456', usercode: 'LHXL2024', channel: '' })
+    expect(app.calls(REGISTER)[0]).toMatchObject({
+      phone: '13900000009',
+      code: '123456',
+      usercode: 'LHXL2024',
+      channel: '',
+    })
     expect(app.toasts).toEqual(['注册成功'])
     expect(app.stored('token')).toBe('new-tk')
     expect(app.windows()).toEqual(['user_index'])
@@ -53,7 +58,12 @@ describe('registration', () => {
 
   it('sends the channel package’s code instead of whatever the shopper typed', async () => {
     const packeg = { name: 'market9', code: 'LHMKT9AA' }
-    app = await bootApp({ address: 'user_regist?usercode=LHSCAN01', pages, config: { packeg }, replies: { [REGISTER]: registered } })
+    app = await bootApp({
+      address: 'user_regist?usercode=LHSCAN01',
+      pages,
+      config: { packeg },
+      replies: { [REGISTER]: registered },
+    })
     await fill('13900000009', '123456', 'LHXL2024')
     await app.tap('注 册')
     expect(app.calls(REGISTER)[0]).toMatchObject({ usercode: 'LHMKT9AA', channel: 'market9' })
@@ -64,11 +74,22 @@ describe('registration', () => {
     app = await bootApp({ address: `user_regist?${q}`, pages, replies: { [REGISTER]: registered } })
     await fill('13900000009', '123456', 'LHXL2024')
     await app.tap('注 册')
-    expect(app.calls(REGISTER)[0]).toMatchObject({ sex: '1', openid: 'op-1', nickname: '小鹿&朋友', headimgurl: 'https://wx.cn/h.png', unionid: 'un-1' })
+    expect(app.calls(REGISTER)[0]).toMatchObject({
+      sex: '1',
+      openid: 'op-1',
+      nickname: '小鹿&朋友',
+      headimgurl: 'https://wx.cn/h.png',
+      unionid: 'un-1',
+    })
   })
 
   it('keeps the form when the server refuses, and sends one request for a double tap', async () => {
-    app = await bootApp({ address: 'user_regist', pages, replies: { [REGISTER]: { code: 1, msg: '邀请码不存在' } }, holdReplies: true })
+    app = await bootApp({
+      address: 'user_regist',
+      pages,
+      replies: { [REGISTER]: { code: 1, msg: '邀请码不存在' } },
+      holdReplies: true,
+    })
     await fill('13900000009', '123456', 'NOPE')
     await app.tap('注 册')
     await app.tap('注 册')

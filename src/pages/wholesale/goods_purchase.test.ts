@@ -6,8 +6,30 @@ let app: AppDriver
 afterEach(() => app?.destroy())
 
 const combo = (id: number, key: string, price: string) => ({ id, key, img: `/c${id}.svg`, attr: `规格${key}`, price })
-const item = (id: number, over: Record<string, unknown> = {}) => ({ id, image: `/g${id}.svg`, name: `进货商品${id}`, sales: 5, stock: 900, price: '12.00', market_price: '20.00', min: 10, goods_price: [], ...over })
-const line = (gid: number, num: number, over: Record<string, unknown> = {}) => ({ gid, price_id: gid * 100, key: '', image: '', name: `进货商品${gid}`, attr: '', price: '12.00', num, min: 10, ...over })
+const item = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  image: `/g${id}.svg`,
+  name: `进货商品${id}`,
+  sales: 5,
+  stock: 900,
+  price: '12.00',
+  market_price: '20.00',
+  min: 10,
+  goods_price: [],
+  ...over,
+})
+const line = (gid: number, num: number, over: Record<string, unknown> = {}) => ({
+  gid,
+  price_id: gid * 100,
+  key: '',
+  image: '',
+  name: `进货商品${gid}`,
+  attr: '',
+  price: '12.00',
+  num,
+  min: 10,
+  ...over,
+})
 const ok = (extra: Record<string, unknown> = {}) => ({ code: 0, msg: '', ...extra })
 
 /** A server holding the cart: addCart answers the whole cart after the change. */
@@ -45,7 +67,13 @@ const total = () => layer().querySelector('.wc-total')!.textContent
 describe('wholesale quantities', () => {
   it('keeps the minimum of 10 with "+", "-" and a typed 5', async () => {
     await open(shop([item(1)]))
-    expect(app.calls('/index.php/purchase/goods')[0]).toMatchObject({ plevel: '6', order: '0', page: '0', cpid: '0', cid: '0' })
+    expect(app.calls('/index.php/purchase/goods')[0]).toMatchObject({
+      plevel: '6',
+      order: '0',
+      page: '0',
+      cpid: '0',
+      cid: '0',
+    })
     expect(row().querySelector('.qty-minus')).toBeNull()
     await app.tap(row().querySelector('.qty-plus')!)
     expect(sent()).toEqual(['10'])
@@ -85,13 +113,21 @@ describe('wholesale quantities', () => {
   })
 
   it('goes through the spec sheet for a goods with several specs', async () => {
-    await open(shop([item(2, { goods_price: [combo(201, '1', '8.00'), combo(202, '2', '9.00')] })], [line(2, 12, { key: '2', price_id: 202 })]))
+    await open(
+      shop(
+        [item(2, { goods_price: [combo(201, '1', '8.00'), combo(202, '2', '9.00')] })],
+        [line(2, 12, { key: '2', price_id: 202 })],
+      ),
+    )
     expect(row().querySelector('.qty-minus')).toBeNull()
     await app.tap(row().querySelector('.qty-plus')!)
     expect(sent()).toEqual([])
     const sheet = layer().querySelector('.wc-spec') as HTMLElement
     const lines = sheet.querySelectorAll('.wc-line')
-    expect([...lines].map((l) => (l.querySelector('.qty-num') as HTMLInputElement | null)?.value ?? '')).toEqual(['0', '12'])
+    expect([...lines].map((l) => (l.querySelector('.qty-num') as HTMLInputElement | null)?.value ?? '')).toEqual([
+      '0',
+      '12',
+    ])
     await app.tap(lines[0].querySelector('.qty-plus')!)
     expect(app.calls('/index.php/purchase/addCart')[0]).toMatchObject({ id: '2', num: '10', attr: '1' })
     await app.back()
@@ -128,6 +164,11 @@ describe('wholesale cart and sorting', () => {
   it('sends the price sort 3, 4, 3 and starts rising again after another tab', async () => {
     await open(shop([item(1)]))
     for (const t of ['价格', '价格', '价格', '销量', '价格']) await app.tap(t)
-    expect(app.calls('/index.php/purchase/goods').slice(1).map((f) => f.order)).toEqual(['3', '4', '3', '1', '3'])
+    expect(
+      app
+        .calls('/index.php/purchase/goods')
+        .slice(1)
+        .map((f) => f.order),
+    ).toEqual(['3', '4', '3', '1', '3'])
   })
 })

@@ -5,8 +5,28 @@ import { bootApp, type AppDriver, type Fields } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const goods = { id: 10, image: '/g.svg', name: '乌鸡蛋 20枚礼盒', sales: 5, stock: 160, price: '46.20', market_price: '68.00', min: 5, goods_price: [] }
-const line = (num: number) => ({ gid: 10, price_id: 1000, key: '', image: '/g.svg', name: '乌鸡蛋 20枚礼盒', attr: '', price: '46.20', num, min: 5 })
+const goods = {
+  id: 10,
+  image: '/g.svg',
+  name: '乌鸡蛋 20枚礼盒',
+  sales: 5,
+  stock: 160,
+  price: '46.20',
+  market_price: '68.00',
+  min: 5,
+  goods_price: [],
+}
+const line = (num: number) => ({
+  gid: 10,
+  price_id: 1000,
+  key: '',
+  image: '/g.svg',
+  name: '乌鸡蛋 20枚礼盒',
+  attr: '',
+  price: '46.20',
+  num,
+  min: 5,
+})
 
 describe('wholesale goods detail', () => {
   it('changes the cart on the server and has the catalogue below reload its own', async () => {
@@ -16,9 +36,22 @@ describe('wholesale goods detail', () => {
       store: { token: 'T' },
       replies: {
         '/index.php/purchase/goods': { code: 0, msg: '', page: 0, results: [goods] },
-        '/index.php/purchase/goodsinfo': { code: 0, msg: '', ...goods, images: ['/a.svg'], summary: '产地直发', unit: '盒', address: { pname: '江苏省', cname: '南京市' }, freight: '0.00', content: '<p>好蛋</p>' },
+        '/index.php/purchase/goodsinfo': {
+          code: 0,
+          msg: '',
+          ...goods,
+          images: ['/a.svg'],
+          summary: '产地直发',
+          unit: '盒',
+          address: { pname: '江苏省', cname: '南京市' },
+          freight: '0.00',
+          content: '<p>好蛋</p>',
+        },
         '/index.php/purchase/cart': () => ({ code: 0, msg: '', results: cart }),
-        '/index.php/purchase/addCart': (f: Fields) => ((cart = Number(f.num) ? [line(Number(f.num))] : []), { code: 0, msg: '', cart }),
+        '/index.php/purchase/addCart': (f: Fields) => (
+          (cart = Number(f.num) ? [line(Number(f.num))] : []),
+          { code: 0, msg: '', cart }
+        ),
         '/index.php/main/news': { code: 0, msg: '', num: 0 },
       },
     })

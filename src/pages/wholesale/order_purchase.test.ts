@@ -5,8 +5,29 @@ import { bootApp, type AppDriver, type ReplySpec } from '../../../test/harness'
 let app: AppDriver
 afterEach(() => app?.destroy())
 
-const goods = (over: Record<string, unknown> = {}) => ({ gid: 10, gimage: '/g.svg', gname: '乌鸡蛋 20枚礼盒', attr: '', num: 5, gunit: '盒', gprice: '46.20', company: '', code: '', number: '', ...over })
-const order = (id: number, status: number, over: Record<string, unknown> = {}) => ({ id, addtime: '2026-05-30 09:00:00', status, sname: `状态${status}`, num: 5, total: '231.00', goods: [goods()], ...over })
+const goods = (over: Record<string, unknown> = {}) => ({
+  gid: 10,
+  gimage: '/g.svg',
+  gname: '乌鸡蛋 20枚礼盒',
+  attr: '',
+  num: 5,
+  gunit: '盒',
+  gprice: '46.20',
+  company: '',
+  code: '',
+  number: '',
+  ...over,
+})
+const order = (id: number, status: number, over: Record<string, unknown> = {}) => ({
+  id,
+  addtime: '2026-05-30 09:00:00',
+  status,
+  sname: `状态${status}`,
+  num: 5,
+  total: '231.00',
+  goods: [goods()],
+  ...over,
+})
 const card = (i = 0) => app.layer('order_purchase').querySelectorAll('.op-card')[i] as HTMLElement
 const buttons = (el: Element) => [...el.querySelectorAll('button.op-btn, button.opi-btn')].map((b) => b.textContent)
 
@@ -22,7 +43,9 @@ describe('wholesale order list', () => {
     [3, 0, ['查看详情', '确认收货']],
     [4, 0, ['查看详情']],
   ])('status %i with a voucher under review %i offers %j', async (status, review, want) => {
-    await open('order_purchase?plevel=6', { '/index.php/purchase/orders': { code: 0, msg: '', page: 0, results: [order(1, status, { review })] } })
+    await open('order_purchase?plevel=6', {
+      '/index.php/purchase/orders': { code: 0, msg: '', page: 0, results: [order(1, status, { review })] },
+    })
     expect(app.calls('/index.php/purchase/orders')[0]).toMatchObject({ status: '0', page: '0', plevel: '6' })
     expect(buttons(card())).toEqual(want)
     expect(card().textContent!.includes('共5件商品 总计￥231.00')).toBe(status !== 4)
@@ -50,7 +73,12 @@ describe('wholesale order list', () => {
 
   it('cancels after the confirmation, pays through the wholesale cashier, and opens lines as wholesale goods', async () => {
     await open('order_purchase?plevel=6', {
-      '/index.php/purchase/orders': { code: 0, msg: '', page: 0, results: [order(4, 1), order(5, 1, { goods: [goods({ number: 'SF001', company: '顺丰速运', code: 'SF' })] })] },
+      '/index.php/purchase/orders': {
+        code: 0,
+        msg: '',
+        page: 0,
+        results: [order(4, 1), order(5, 1, { goods: [goods({ number: 'SF001', company: '顺丰速运', code: 'SF' })] })],
+      },
       '/index.php/purchase/cancel': { code: 0, msg: '订单已取消' },
     })
     await app.tap(card(0).querySelectorAll('.op-btn')[1])
@@ -70,14 +98,50 @@ describe('wholesale order list', () => {
 
 describe('wholesale order detail', () => {
   const detail = (over: Record<string, unknown> = {}) => ({
-    code: 0, msg: '', ...order(12, 3), name: '张禾苗', phone: '13800000002', address: '江苏省南京市鼓楼区中山北路200号', money: '231.00', kd_type: 1, kdmoney: '8.00', total: '239.00',
-    type: 2, invoice: { type: 2, company: '岚禾品鉴馆', companycode: '91320100MA1X', email: '', tel: '', address: '', bank: '', banknumber: '' }, number: 'LH2026053000001', content: '', ...over,
+    code: 0,
+    msg: '',
+    ...order(12, 3),
+    name: '张禾苗',
+    phone: '13800000002',
+    address: '江苏省南京市鼓楼区中山北路200号',
+    money: '231.00',
+    kd_type: 1,
+    kdmoney: '8.00',
+    total: '239.00',
+    type: 2,
+    invoice: {
+      type: 2,
+      company: '岚禾品鉴馆',
+      companycode: '91320100MA1X',
+      email: '',
+      tel: '',
+      address: '',
+      bank: '',
+      banknumber: '',
+    },
+    number: 'LH2026053000001',
+    content: '',
+    ...over,
   })
 
   it('shows the company invoice, no remark as 无, and reloads itself and the list after receipt', async () => {
-    await open('order_purchase_info?id=12&plevel=6', { '/index.php/purchase/orderinfo': detail(), '/index.php/purchase/receipt': { code: 0, msg: '' } })
-    const rows = [...app.layer('order_purchase_info').querySelectorAll('.opi-rows p')].map((p) => p.textContent!.replace(/\s+/g, ''))
-    expect(rows).toEqual(expect.arrayContaining(['发票类型：企业', '发票类型：普通发票', '公司名称：岚禾品鉴馆', '公司税号：91320100MA1X', '订单备注：无', '运费¥8.00']))
+    await open('order_purchase_info?id=12&plevel=6', {
+      '/index.php/purchase/orderinfo': detail(),
+      '/index.php/purchase/receipt': { code: 0, msg: '' },
+    })
+    const rows = [...app.layer('order_purchase_info').querySelectorAll('.opi-rows p')].map((p) =>
+      p.textContent!.replace(/\s+/g, ''),
+    )
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        '发票类型：企业',
+        '发票类型：普通发票',
+        '公司名称：岚禾品鉴馆',
+        '公司税号：91320100MA1X',
+        '订单备注：无',
+        '运费¥8.00',
+      ]),
+    )
     expect(rows.some((r) => r.startsWith('支付时间'))).toBe(false)
     expect(buttons(app.layer('order_purchase_info'))).toEqual(['确认收货'])
     await app.tap('确认收货')
@@ -87,7 +151,9 @@ describe('wholesale order detail', () => {
   })
 
   it('shows a personal invoice without its kinds and no footer once completed', async () => {
-    await open('order_purchase_info?id=12', { '/index.php/purchase/orderinfo': detail({ status: 4, type: 0, kd_type: 2, paydt: '2026-05-30 09:10:00' }) })
+    await open('order_purchase_info?id=12', {
+      '/index.php/purchase/orderinfo': detail({ status: 4, type: 0, kd_type: 2, paydt: '2026-05-30 09:10:00' }),
+    })
     const text = app.text('order_purchase_info')
     expect(text).toContain('不开票')
     expect(text).not.toContain('普通发票')
@@ -99,7 +165,18 @@ describe('wholesale order detail', () => {
 
 describe('an offline payment under review', () => {
   it('shows the voucher as submitted, not as a failed purchase, and leads to the wholesale order', async () => {
-    await open('order_pay_status?id=5001', { '/index.php/pay/paySuccess': { code: 0, msg: '', id: 5001, ispay: 0, status: 1, model: 'orders_purchase', tid: 1005, review: 1 } })
+    await open('order_pay_status?id=5001', {
+      '/index.php/pay/paySuccess': {
+        code: 0,
+        msg: '',
+        id: 5001,
+        ispay: 0,
+        status: 1,
+        model: 'orders_purchase',
+        tid: 1005,
+        review: 1,
+      },
+    })
     const text = app.text('order_pay_status')
     expect(text).toContain('支付凭证已提交')
     expect(text).not.toContain('购买失败')

@@ -30,7 +30,11 @@ function fakePlugins(prefs = new Map<string, string>()) {
       set: vi.fn(async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value)),
       remove: vi.fn(async ({ key }: { key: string }) => void prefs.delete(key)),
     },
-    StatusBar: { setStyle: vi.fn(async () => {}), setBackgroundColor: vi.fn(async () => {}), getInfo: vi.fn(async () => ({ visible: true })) },
+    StatusBar: {
+      setStyle: vi.fn(async () => {}),
+      setBackgroundColor: vi.fn(async () => {}),
+      getInfo: vi.fn(async () => ({ visible: true })),
+    },
     SplashScreen: { hide: vi.fn(async () => {}) },
     Http: { request: vi.fn(async () => ({ status: 200, data: '{"code":0}' as unknown })) },
     Filesystem: {
@@ -203,10 +207,18 @@ describe('Android runtime: services map to plugins and their errors to the contr
   it('sends requests natively and hands back text, also for a reply the plugin has parsed', async () => {
     const { platform, p } = await start()
     p.Http.request.mockResolvedValueOnce({ status: 200, data: { code: 0, msg: 'ok' } })
-    const reply = await platform.net.request({ url: 'https://shop.example/index.php/user/login', method: 'POST', body: 'phone=1&pass=2' })
+    const reply = await platform.net.request({
+      url: 'https://shop.example/index.php/user/login',
+      method: 'POST',
+      body: 'phone=1&pass=2',
+    })
     expect(JSON.parse(reply.text)).toEqual({ code: 0, msg: 'ok' })
     expect(p.Http.request).toHaveBeenCalledWith(
-      expect.objectContaining({ method: 'POST', data: 'phone=1&pass=2', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } }),
+      expect.objectContaining({
+        method: 'POST',
+        data: 'phone=1&pass=2',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      }),
     )
     p.Http.request.mockRejectedValueOnce(new Error('offline'))
     await expect(platform.net.request({ url: 'https://shop.example/index.php/x', method: 'GET' })).rejects.toThrow()
@@ -222,7 +234,9 @@ describe('Android runtime: services map to plugins and their errors to the contr
   it('shares through the system sheet; a closed sheet is a cancel', async () => {
     const { platform, p } = await start()
     await platform.share.system({ title: '好物', content: '快来看', href: 'https://shop.example/g/1' })
-    expect(p.Share.share).toHaveBeenCalledWith(expect.objectContaining({ title: '好物', text: '快来看', url: 'https://shop.example/g/1' }))
+    expect(p.Share.share).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '好物', text: '快来看', url: 'https://shop.example/g/1' }),
+    )
     p.Share.share.mockRejectedValueOnce({ message: 'Share canceled' })
     await expect(platform.share.system({ content: 'x' })).rejects.toMatchObject({ name: 'AbortError' })
     expect(await platform.share.services()).toEqual([])
@@ -252,7 +266,11 @@ describe('Android runtime: services map to plugins and their errors to the contr
     perm.camera = 'prompt-with-rationale'
     perm.location = 'denied'
     const answer = await platform.permissions.request(['CAMERA', 'ACCESS_FINE_LOCATION', 'READ_EXTERNAL_STORAGE'])
-    expect(answer).toEqual({ granted: ['READ_EXTERNAL_STORAGE'], deniedPresent: ['CAMERA'], deniedAlways: ['ACCESS_FINE_LOCATION'] })
+    expect(answer).toEqual({
+      granted: ['READ_EXTERNAL_STORAGE'],
+      deniedPresent: ['CAMERA'],
+      deniedAlways: ['ACCESS_FINE_LOCATION'],
+    })
     expect(p.Filesystem.requestPermissions).not.toHaveBeenCalled()
     perm.camera = 'granted'
     await platform.permissions.request(['android.permission.CAMERA'])
@@ -279,7 +297,9 @@ describe('Android runtime: services map to plugins and their errors to the contr
       [4, 400, 200],
     ])
     expect(task.totalSize).toBe(1000)
-    expect(p.Filesystem.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'CACHE', path: 'downloads/1-lanhegou.apk' }))
+    expect(p.Filesystem.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ directory: 'CACHE', path: 'downloads/1-lanhegou.apk' }),
+    )
     platform.app.install(task.filename)
     expect(p.ApkInstaller.install).toHaveBeenCalledWith({ path: 'file:///cache/downloads/1-lanhegou.apk' })
   })
@@ -324,8 +344,12 @@ describe('Android runtime: services map to plugins and their errors to the contr
     const { platform, p } = await start()
     await platform.gallery.save('https://shop.example/uploads/a.jpg')
     await platform.gallery.save('data:image/png;base64,iVBORw0KGgo=')
-    expect(p.Filesystem.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://shop.example/uploads/a.jpg', directory: 'EXTERNAL_STORAGE' }))
-    expect(p.Filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ data: 'iVBORw0KGgo=', path: expect.stringMatching(/^Pictures\/lanhegou\/.+\.png$/) }))
+    expect(p.Filesystem.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://shop.example/uploads/a.jpg', directory: 'EXTERNAL_STORAGE' }),
+    )
+    expect(p.Filesystem.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ data: 'iVBORw0KGgo=', path: expect.stringMatching(/^Pictures\/lanhegou\/.+\.png$/) }),
+    )
     await expect(platform.gallery.save('file:///etc/passwd')).rejects.toThrow()
   })
 
@@ -359,7 +383,9 @@ describe('Android runtime: services map to plugins and their errors to the contr
     const { platform } = await start()
     const channels = await platform.payment.channels()
     for (const channel of channels) {
-      await expect(platform.payment.request(channel, { appid: 'wx1', prepayid: 'p1' })).rejects.toBeInstanceOf(NotAvailable)
+      await expect(platform.payment.request(channel, { appid: 'wx1', prepayid: 'p1' })).rejects.toBeInstanceOf(
+        NotAvailable,
+      )
     }
     expect(channels.map((c) => c.id)).toEqual(['wxpay', 'alipay'])
     expect(toastText()).toBe('此版本暂不支持支付宝支付')

@@ -33,7 +33,8 @@ export function contractError(err: unknown, what: string): Error {
   const e = (err ?? {}) as { code?: unknown; message?: unknown }
   const code = String(e.code ?? '')
   const message = String(e.message ?? err ?? '')
-  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE' || /not (implemented|available)/i.test(message)) return new NotInThisBuild(what)
+  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE' || /not (implemented|available)/i.test(message))
+    return new NotInThisBuild(what)
   if (/cancel/i.test(message)) return new Cancelled(what)
   if (/denied|permission/i.test(message)) return new PermissionDenied(what)
   return new Error(`${what}: ${message || 'failed'}`)

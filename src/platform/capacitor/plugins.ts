@@ -47,9 +47,18 @@ export interface HttpPlugin {
 }
 
 export interface FilesystemPlugin {
-  downloadFile(o: { url: string; path: string; directory: string; progress?: boolean; recursive?: boolean }): Promise<{ path?: string }>
+  downloadFile(o: {
+    url: string
+    path: string
+    directory: string
+    progress?: boolean
+    recursive?: boolean
+  }): Promise<{ path?: string }>
   writeFile(o: { path: string; data: string; directory: string; recursive?: boolean }): Promise<{ uri: string }>
-  addListener(event: 'progress', fn: (p: { url: string; bytes: number; contentLength: number }) => void): Promise<Handle>
+  addListener(
+    event: 'progress',
+    fn: (p: { url: string; bytes: number; contentLength: number }) => void,
+  ): Promise<Handle>
   checkPermissions(): Promise<{ publicStorage: PermissionState }>
   requestPermissions(): Promise<{ publicStorage: PermissionState }>
 }
@@ -72,7 +81,9 @@ export interface ClipboardPlugin {
 }
 
 export interface LocalNotificationsPlugin {
-  schedule(o: { notifications: Array<{ id: number; title: string; body: string; largeIcon?: string }> }): Promise<unknown>
+  schedule(o: {
+    notifications: Array<{ id: number; title: string; body: string; largeIcon?: string }>
+  }): Promise<unknown>
   checkPermissions(): Promise<{ display: PermissionState }>
   requestPermissions(): Promise<{ display: PermissionState }>
 }

@@ -67,7 +67,8 @@ export function nativeDevice(p: CapacitorPlugins, fallback: DeviceService): Devi
       if (duration) void p.Haptics.vibrate({ duration }).catch(() => undefined)
     },
     setClipboard: (text) => via('writing the clipboard', () => p.Clipboard.write({ string: String(text ?? '') })),
-    getClipboard: () => via('reading the clipboard', () => p.Clipboard.read()).then((r) => (typeof r?.value === 'string' ? r.value : '')),
+    getClipboard: () =>
+      via('reading the clipboard', () => p.Clipboard.read()).then((r) => (typeof r?.value === 'string' ? r.value : '')),
   }
 }
 
@@ -191,9 +192,11 @@ export class NativePermissions implements PermissionService {
 export function nativePosition(p: CapacitorPlugins): PositionService {
   return {
     current: () =>
-      via('the position', () => p.Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 })).then(
-        (pos) => ({ coords: { latitude: Number(pos?.coords?.latitude) || 0, longitude: Number(pos?.coords?.longitude) || 0 } }),
-      ),
+      via('the position', () =>
+        p.Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 }),
+      ).then((pos) => ({
+        coords: { latitude: Number(pos?.coords?.latitude) || 0, longitude: Number(pos?.coords?.longitude) || 0 },
+      })),
   }
 }
 
@@ -264,7 +267,13 @@ class NativeTask implements DownloadTask {
     this.set(1, 0)
     if (!/^https?:\/\//i.test(this.url)) return this.finish(run, '', 0)
     try {
-      const r = await this.p.Filesystem.downloadFile({ url: this.url, path: this.path, directory: 'CACHE', progress: true, recursive: true })
+      const r = await this.p.Filesystem.downloadFile({
+        url: this.url,
+        path: this.path,
+        directory: 'CACHE',
+        progress: true,
+        recursive: true,
+      })
       const path = typeof r?.path === 'string' ? r.path : ''
       if (path && !this.totalSize) this.totalSize = this.downloadedSize
       this.finish(run, path, path ? 200 : 0)
@@ -329,14 +338,18 @@ export function nativeGallery(p: CapacitorPlugins, now: () => number): GallerySe
       const href = String(url ?? '').trim()
       const kind = PICTURE.exec(href)
       if (!kind) throw new Error('only a picture address can be saved')
-      const ext = kind[2] ? kind[2].toLowerCase().replace('jpeg', 'jpg') : (/\.(jpe?g|png|gif|webp)$/i.exec(href.split(/[?#]/)[0])?.[1] ?? 'png')
+      const ext = kind[2]
+        ? kind[2].toLowerCase().replace('jpeg', 'jpg')
+        : (/\.(jpe?g|png|gif|webp)$/i.exec(href.split(/[?#]/)[0])?.[1] ?? 'png')
       const path = `Pictures/lanhegou/lanhegou-${now()}.${ext.toLowerCase()}`
       const directory = 'EXTERNAL_STORAGE'
       if (kind[2]) {
         const data = href.slice(href.indexOf(',') + 1)
         await via('saving the picture', () => p.Filesystem.writeFile({ path, data, directory, recursive: true }))
       } else {
-        await via('saving the picture', () => p.Filesystem.downloadFile({ url: href, path, directory, recursive: true }))
+        await via('saving the picture', () =>
+          p.Filesystem.downloadFile({ url: href, path, directory, recursive: true }),
+        )
       }
     },
   }
@@ -358,12 +371,16 @@ export function nativeScanner(p: CapacitorPlugins, end: ScanEnd): ScannerService
       let closed = false
       void (async () => {
         try {
-          const ready = await p.BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(() => ({ available: true }))
+          const ready = await p.BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(() => ({
+            available: true,
+          }))
           // The module arrives through Play services; the scan waits for it to be there.
           if (!ready.available) await p.BarcodeScanner.installGoogleBarcodeScannerModule()
           const { barcodes } = await p.BarcodeScanner.scan()
           if (closed) return
-          const text = (Array.isArray(barcodes) ? barcodes : []).map((b) => String(b?.rawValue ?? b?.displayValue ?? '').trim()).find(Boolean)
+          const text = (Array.isArray(barcodes) ? barcodes : [])
+            .map((b) => String(b?.rawValue ?? b?.displayValue ?? '').trim())
+            .find(Boolean)
           if (text) onCode(text)
           else end.cancelled(host)
         } catch (err) {

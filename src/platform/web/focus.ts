@@ -29,7 +29,12 @@ export function installFocus(service: WebWindowService, overlays: HTMLElement): 
     if (!top || top === prev) return
     const el = doc.activeElement as HTMLElement | null
     const t = top as WebWindow
-    if (prev && list.indexOf(prev as WebWindow) >= 0 && prev.isShown() && list.indexOf(t) > list.indexOf(prev as WebWindow)) {
+    if (
+      prev &&
+      list.indexOf(prev as WebWindow) >= 0 &&
+      prev.isShown() &&
+      list.indexOf(t) > list.indexOf(prev as WebWindow)
+    ) {
       // a window came up over the one before: remember what had the focus, and move it in
       if (el && el !== doc.body && !t.layer.contains(el)) returnTo.set(t, el)
       // after the transition has started: focusing makes the browser bring its styles up to date
@@ -53,7 +58,8 @@ export function installFocus(service: WebWindowService, overlays: HTMLElement): 
   new MutationObserver(() => {
     const open = overlays.querySelectorAll('.rt-modal')
     const count = open.length
-    for (const part of overlays.parentElement?.children ?? []) if (part !== overlays) part.toggleAttribute('inert', count > 0)
+    for (const part of overlays.parentElement?.children ?? [])
+      if (part !== overlays) part.toggleAttribute('inert', count > 0)
     const first = open[count - 1]?.querySelector('button')
     if (count > back.length) {
       back.push(overlays.contains(doc.activeElement) ? before : (doc.activeElement as HTMLElement | null))
@@ -67,7 +73,10 @@ export function installFocus(service: WebWindowService, overlays: HTMLElement): 
   service.onTopChange(update)
   const top = service.top()
   // installed while a second window comes up: that one takes the focus as any window would
-  last = service.all().filter((w) => w.isShown() && w !== top).at(-1)
+  last = service
+    .all()
+    .filter((w) => w.isShown() && w !== top)
+    .at(-1)
   update(top)
 }
 

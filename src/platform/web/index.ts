@@ -55,7 +55,8 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const statusBar = el(doc, 'div', 'rt-statusbar')
   const barHeight = opts.statusBarHeight ?? (framed ? 24 : 0)
   statusBar.style.height = `${barHeight}px`
-  if (barHeight) statusBar.innerHTML = '<span class="rt-clock"></span><span class="rt-bar-icons"><i></i><i></i><b></b></span>'
+  if (barHeight)
+    statusBar.innerHTML = '<span class="rt-clock"></span><span class="rt-bar-icons"><i></i><i></i><b></b></span>'
   const overlays = el(doc, 'div', 'rt-overlays')
   const paused = el(doc, 'div', 'rt-paused')
   paused.hidden = true
@@ -97,7 +98,9 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   let paymentImpl: WebPaymentService | null = null
   let paymentLoad: Promise<WebPaymentService> | null = null
   const paymentReady = () =>
-    (paymentLoad ??= import('./payment').then((m) => (paymentImpl = m.createWebPayment({ window: win, overlays, fetch: opts.fetch ?? win.fetch.bind(win) }))))
+    (paymentLoad ??= import('./payment').then(
+      (m) => (paymentImpl = m.createWebPayment({ window: win, overlays, fetch: opts.fetch ?? win.fetch.bind(win) })),
+    ))
   const payment: PaymentService = {
     channels: () => paymentReady().then((p) => p.channels()),
     request: (channel, data) => paymentReady().then((p) => p.request(channel, data)),
@@ -123,7 +126,11 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(warm, { timeout: 3000 })
     else warm()
   }, WARM_AFTER_MS)
-  const cleanups: Array<() => void> = [() => win.clearInterval(clockTimer), () => win.clearTimeout(warmTimer), () => devices.destroy()]
+  const cleanups: Array<() => void> = [
+    () => win.clearInterval(clockTimer),
+    () => win.clearTimeout(warmTimer),
+    () => devices.destroy(),
+  ]
   if (opts.hardwareBack) {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
@@ -193,4 +200,3 @@ function safeLocalStorage(win: Window): StorageLike {
     return memoryStorage()
   }
 }
-

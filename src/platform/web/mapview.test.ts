@@ -7,9 +7,14 @@ function drawn() {
   document.body.innerHTML = '<div id="host" style="width:400px;height:300px"></div>'
   const host = document.getElementById('host')!
   const ends: LngLat[] = []
-  const view = webMapView(window).create(host, { center: [121.4376, 31.1912], zoom: 13, onMoveEnd: (c) => ends.push(c) })
+  const view = webMapView(window).create(host, {
+    center: [121.4376, 31.1912],
+    zoom: 13,
+    onMoveEnd: (c) => ends.push(c),
+  })
   const surface = host.querySelector('.rt-map') as HTMLElement
-  const fire = (type: string, x: number, y: number) => surface.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, bubbles: true }))
+  const fire = (type: string, x: number, y: number) =>
+    surface.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, bubbles: true }))
   return { host, view, ends, surface, fire }
 }
 

@@ -11,7 +11,10 @@ export interface WebMapViewOptions {
 }
 
 interface AMapLike {
-  Map: new (host: HTMLElement, o: Record<string, unknown>) => {
+  Map: new (
+    host: HTMLElement,
+    o: Record<string, unknown>,
+  ) => {
     setCenter(c: LngLat): void
     getCenter(): { lng: number; lat: number }
     on(ev: string, fn: () => void): void
@@ -44,7 +47,8 @@ export function drawnMap(host: HTMLElement, o: MapViewOptions): MapView {
   const pin = doc.createElement('div')
   pin.className = 'rt-map-pin'
   pin.setAttribute('aria-hidden', 'true')
-  pin.style.cssText = 'position:absolute;left:50%;top:50%;width:28px;height:38px;margin:-38px 0 0 -14px;pointer-events:none;'
+  pin.style.cssText =
+    'position:absolute;left:50%;top:50%;width:28px;height:38px;margin:-38px 0 0 -14px;pointer-events:none;'
   pin.innerHTML =
     '<svg viewBox="0 0 28 38" width="28" height="38"><path d="M14 1C7 1 1.5 6.4 1.5 13.3 1.5 22.5 14 37 14 37s12.5-14.5 12.5-23.7C26.5 6.4 21 1 14 1z" fill="#fc5e1f" stroke="#fff" stroke-width="2"/><circle cx="14" cy="13" r="4.5" fill="#fff"/></svg>'
   // The pin alone marks the point: a shopper has no use for its coordinates as text.

@@ -6,7 +6,8 @@ export class FetchNet implements NetService {
   async request(req: NetRequest): Promise<NetReply> {
     const res = await this.fetchFn(req.url, {
       method: req.method,
-      headers: req.method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } : undefined,
+      headers:
+        req.method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } : undefined,
       body: req.method === 'POST' ? (req.body ?? '') : undefined,
       credentials: 'same-origin',
     })

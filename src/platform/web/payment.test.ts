@@ -2,14 +2,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebPayment, isDemoPay } from './payment'
 
-const demo = (over: Record<string, unknown> = {}) => ({ demo: 'lanhegou-demo-pay', channel: 'wxpay', order_sn: 'LH1', amount: '59.80', payUrl: '/index.php/pay/demoPay', trade: 'tr-1', ...over })
+const demo = (over: Record<string, unknown> = {}) => ({
+  demo: 'lanhegou-demo-pay',
+  channel: 'wxpay',
+  order_sn: 'LH1',
+  amount: '59.80',
+  payUrl: '/index.php/pay/demoPay',
+  trade: 'tr-1',
+  ...over,
+})
 
 function setup(reply: unknown = { code: 0, msg: '支付成功' }) {
   document.body.innerHTML = '<div id="ov"></div>'
   const overlays = document.getElementById('ov')!
   const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(reply)))
-  const pay = createWebPayment({ window, overlays, fetch: fetch as unknown as typeof globalThis.fetch, baseUrl: 'https://shop.example/' })
-  const button = (t: string) => [...overlays.querySelectorAll('button')].find((b) => b.textContent === t) as HTMLButtonElement
+  const pay = createWebPayment({
+    window,
+    overlays,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    baseUrl: 'https://shop.example/',
+  })
+  const button = (t: string) =>
+    [...overlays.querySelectorAll('button')].find((b) => b.textContent === t) as HTMLButtonElement
   return { pay, fetch, overlays, button }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))

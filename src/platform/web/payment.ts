@@ -96,22 +96,46 @@ export function createWebPayment(opts: WebPaymentOptions): WebPaymentService {
 
   function sheet(channel: string, d: DemoPayData): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const mask = el('div', 'position:absolute;inset:0;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;pointer-events:auto;z-index:2')
+      const mask = el(
+        'div',
+        'position:absolute;inset:0;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;pointer-events:auto;z-index:2',
+      )
       mask.className = 'rt-pay'
-      const panel = el('div', 'width:100%;background:#fff;border-radius:14px 14px 0 0;padding:18px 18px 22px;box-sizing:border-box;text-align:center;font-family:inherit')
+      const panel = el(
+        'div',
+        'width:100%;background:#fff;border-radius:14px 14px 0 0;padding:18px 18px 22px;box-sizing:border-box;text-align:center;font-family:inherit',
+      )
       panel.setAttribute('role', 'dialog')
       panel.setAttribute('aria-modal', 'true')
       panel.setAttribute('aria-label', LABEL[channel])
-      const head = el('div', `display:flex;align-items:center;justify-content:center;gap:8px;font-size:16px;font-weight:600;color:${COLOR[channel]}`)
-      head.append(el('span', `display:inline-block;width:22px;height:22px;border-radius:6px;background:${COLOR[channel]};color:#fff;font-size:13px;line-height:22px`, channel === 'wxpay' ? '微' : '支'), el('span', '', LABEL[channel]))
+      const head = el(
+        'div',
+        `display:flex;align-items:center;justify-content:center;gap:8px;font-size:16px;font-weight:600;color:${COLOR[channel]}`,
+      )
+      head.append(
+        el(
+          'span',
+          `display:inline-block;width:22px;height:22px;border-radius:6px;background:${COLOR[channel]};color:#fff;font-size:13px;line-height:22px`,
+          channel === 'wxpay' ? '微' : '支',
+        ),
+        el('span', '', LABEL[channel]),
+      )
       const amount = el('div', 'margin:18px 0 4px;font-size:34px;font-weight:600;color:#222', `￥${d.amount}`)
       amount.className = 'rt-pay-amount'
       const sn = el('div', 'font-size:12px;color:#6e6e6e;margin-bottom:6px', d.order_sn ? `订单号 ${d.order_sn}` : '')
       const note = el('div', 'font-size:12px;color:#767676;margin-bottom:18px', '演示支付，不会产生真实扣款')
       const err = el('div', 'font-size:13px;color:#d21f05;min-height:18px;margin-bottom:6px')
       err.setAttribute('role', 'alert')
-      const ok = el('button', `display:block;width:100%;height:46px;border:0;border-radius:23px;background:${COLOR[channel]};color:#fff;font-size:16px`, '确认支付') as HTMLButtonElement
-      const no = el('button', 'display:block;width:100%;height:42px;margin-top:8px;border:0;background:none;color:#666;font-size:15px', '取消') as HTMLButtonElement
+      const ok = el(
+        'button',
+        `display:block;width:100%;height:46px;border:0;border-radius:23px;background:${COLOR[channel]};color:#fff;font-size:16px`,
+        '确认支付',
+      ) as HTMLButtonElement
+      const no = el(
+        'button',
+        'display:block;width:100%;height:42px;margin-top:8px;border:0;background:none;color:#666;font-size:15px',
+        '取消',
+      ) as HTMLButtonElement
       ok.type = no.type = 'button'
       panel.append(head, amount, sn, note, err, ok, no)
       mask.appendChild(panel)
@@ -159,7 +183,9 @@ export function createWebPayment(opts: WebPaymentOptions): WebPaymentService {
     },
     request(channel: PaymentChannel, orderData: unknown) {
       if (!isDemoPay(orderData)) {
-        return Promise.reject(new PaymentError(`当前环境无法使用${LABEL[channel?.id] ?? '该支付方式'}，请在手机应用中支付`, 'unsupported'))
+        return Promise.reject(
+          new PaymentError(`当前环境无法使用${LABEL[channel?.id] ?? '该支付方式'}，请在手机应用中支付`, 'unsupported'),
+        )
       }
       if (orderData.channel !== channel?.id) return Promise.reject(new PaymentError('支付渠道与订单不符', 'failed'))
       if (open) return Promise.reject(new PaymentError('已有一笔支付正在进行', 'failed'))

@@ -20,7 +20,18 @@ const ENTER_FROM: Record<Exclude<Transition, 'none'>, { transform?: string; opac
   'fade-in': { opacity: '0' },
 }
 /** What a closing window refuses, caught before the screen's own handlers. */
-const CLOSED_INPUT = ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'keydown', 'input', 'change', 'submit'] as const
+const CLOSED_INPUT = [
+  'click',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'mousedown',
+  'keydown',
+  'input',
+  'change',
+  'submit',
+] as const
 const REST = { transform: 'translate3d(0,0,0)', opacity: '1' }
 
 const PULL_TRIGGER_PX = 64
@@ -371,7 +382,6 @@ export class WebWindowService implements WindowService {
     // A browser page cannot read the history of a cross-origin frame; the viewer keeps its own.
     return undefined
   }
-
 
   /** Routes the back key to the newest shown window. */
   pressBack(): void {

@@ -1,7 +1,8 @@
 import { money } from '@/frame/money'
 /** Small readers shared by the catalog screens: replies are never trusted to have their shape. */
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -59,4 +60,9 @@ export function reviewOf(raw: unknown): ReviewView | null {
   }
 }
 /** Review counts: all, and per class (3 good, 2 medium, 1 bad). */
-export const reviewCounts = (r: Record<string, unknown>) => ({ l: num(r.l), l1: num(r.l1), l2: num(r.l2), l3: num(r.l3) })
+export const reviewCounts = (r: Record<string, unknown>) => ({
+  l: num(r.l),
+  l1: num(r.l1),
+  l2: num(r.l2),
+  l3: num(r.l3),
+})

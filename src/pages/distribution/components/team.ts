@@ -1,12 +1,14 @@
 /** What the distribution screens share: safe readers of replies, the application tables and the share settings. */
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 export const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
 export const list = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-export const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+export const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 /** The registration link shared to WeChat, on the shop's web host. */
 export const SHARE = {
@@ -21,7 +23,20 @@ export const BRANCH_RULE = '/web/branch_rule.html'
 export const STORE_AGREE = '/web/store_agree.html'
 
 /** The keys of a tasting-hall application's `content`, in the order the text lists them. */
-export const CONTENT_KEYS = ['gddh', 'email', 'qq', 'dpdz', 'dpmj', 'zxsj', 'kysj', 'gsxz', 'gsmc', 'ywry', 'yyry', 'chnr'] as const
+export const CONTENT_KEYS = [
+  'gddh',
+  'email',
+  'qq',
+  'dpdz',
+  'dpmj',
+  'zxsj',
+  'kysj',
+  'gsxz',
+  'gsmc',
+  'ywry',
+  'yyry',
+  'chnr',
+] as const
 export type ContentKey = (typeof CONTENT_KEYS)[number]
 export const COMPANY_KINDS = ['私营', '独资', '合资', '合伙']
 export const PLANNING_ITEMS = ['提供规划图', '提供施工图', '提供品鉴馆效果图', '提供其他专卖店示范方案', '其他项目']
@@ -78,7 +93,8 @@ export function parseContent(v: unknown): Record<ContentKey, string> {
 export function tastingOf(v: unknown): TastingView {
   const r = record(v)
   // an unreadable state offers no step at all
-  const s = typeof r.status === 'number' || (typeof r.status === 'string' && r.status.trim() !== '') ? Number(r.status) : NaN
+  const s =
+    typeof r.status === 'number' || (typeof r.status === 'string' && r.status.trim() !== '') ? Number(r.status) : NaN
   const status = Number.isInteger(s) ? s : -1
   return {
     id: text(r.id),
@@ -104,7 +120,17 @@ export function tastingOf(v: unknown): TastingView {
 export const joinPlanning = (ticked: string[]) => PLANNING_ITEMS.filter((p) => ticked.includes(p)).join(',')
 
 /** The onboarding categories, in the box's order. */
-export const SHOP_CATEGORIES = ['服饰箱包', '家纺家具', '家居生活', '美容个护', '母婴玩具', '食品保健', '数码电器', '水果生鲜', '其他类目']
+export const SHOP_CATEGORIES = [
+  '服饰箱包',
+  '家纺家具',
+  '家居生活',
+  '美容个护',
+  '母婴玩具',
+  '食品保健',
+  '数码电器',
+  '水果生鲜',
+  '其他类目',
+]
 
 export const SHOP_STATES: Record<number, { title: string; text: string; icon: 'wait' | 'ok' | 'fail' }> = {
   1: { title: '正在审核', text: '预计3个工作日完成，请耐心等待', icon: 'wait' },
@@ -112,5 +138,15 @@ export const SHOP_STATES: Record<number, { title: string; text: string; icon: 'w
   6: { title: '审核失败', text: '很抱歉，您提交的信息中有部分资料没通过审批，请重新提交', icon: 'fail' },
 }
 
-export const SHOP_FIELDS = ['name', 'shop_name', 'tel', 'address', 'cate', 'brand', 'goods', 'shop_license', 'goodsimg'] as const
+export const SHOP_FIELDS = [
+  'name',
+  'shop_name',
+  'tel',
+  'address',
+  'cate',
+  'brand',
+  'goods',
+  'shop_license',
+  'goodsimg',
+] as const
 export type ShopField = (typeof SHOP_FIELDS)[number]

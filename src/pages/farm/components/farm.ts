@@ -2,17 +2,25 @@
 import { parseServerDate, y_getD } from '@/frame/widgets'
 import type { NativeWindow } from '@/platform/types'
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
-export const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) : [])
-export const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-export const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+export const list = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) : []
+export const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+export const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : []
 
 /** The three lines of the farm rules, on both farm screens. */
-export const RULES = ['认养：到农场认养一只鸡', '喂食：每天每只鸡喂食都可获得现金', '收获：喂养周期结束后可以免费获得一只鸡']
+export const RULES = [
+  '认养：到农场认养一只鸡',
+  '喂食：每天每只鸡喂食都可获得现金',
+  '收获：喂养周期结束后可以免费获得一只鸡',
+]
 
 /** The state names in state order (state number = position from 1). */
 export const STATUS = ['待喂食', '已喂食', '可收获', '已收获'] as const
@@ -39,7 +47,20 @@ export function openWindow(windows: NativeWindow[], id: string): NativeWindow | 
 // ---- the feeding calendar
 
 export const WEEK = ['日', '一', '二', '三', '四', '五', '六']
-export const EN_MONTHS = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER']
+export const EN_MONTHS = [
+  'JANUARY',
+  'FEBRUARY',
+  'MARCH',
+  'APRIL',
+  'MAY',
+  'JUNE',
+  'JULY',
+  'AUGUST',
+  'SEPTEMBER',
+  'OCTOBER',
+  'NOVEMBER',
+  'DECEMBER',
+]
 
 export interface Cell {
   year: number
@@ -96,13 +117,20 @@ export function monthCells(year: number, month: number, marks: Marks): Cell[] {
   let w = new Date(year, month - 1, 1).getDay()
   if (w === 0) w = 7
   const windowKnown = !Number.isNaN(marks.adopt) && !Number.isNaN(marks.end)
-  const cells: Cell[] = prevDays.slice(prevDays.length - w).map((day) => ({ year: prev.year, month: prev.month, day, grey: true, mark: '', key: '' }))
+  const cells: Cell[] = prevDays
+    .slice(prevDays.length - w)
+    .map((day) => ({ year: prev.year, month: prev.month, day, grey: true, mark: '', key: '' }))
   for (const day of y_getD(year, month)) {
     const key = cellKey(year, month, day)
     const d = new Date(year, month - 1, Number(day)).getTime()
-    const mark = marks.fed.has(key) ? 'fed' : windowKnown && marks.adopt <= d && d <= marks.today && d < marks.end ? 'unfed' : ''
+    const mark = marks.fed.has(key)
+      ? 'fed'
+      : windowKnown && marks.adopt <= d && d <= marks.today && d < marks.end
+        ? 'unfed'
+        : ''
     cells.push({ year, month, day, grey: false, mark, key })
   }
-  for (let d = 1; cells.length < 42; d += 1) cells.push({ year: next.year, month: next.month, day: pad(d), grey: true, mark: '', key: '' })
+  for (let d = 1; cells.length < 42; d += 1)
+    cells.push({ year: next.year, month: next.month, day: pad(d), grey: true, mark: '', key: '' })
   return cells
 }

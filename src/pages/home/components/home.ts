@@ -21,8 +21,10 @@ export interface HomeInfo {
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
+const obj = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+const list = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []
 
 export const target = (v: unknown): Target => {
   const o = obj(v)
@@ -66,7 +68,10 @@ export function homeInfo(raw: unknown): HomeInfo {
   const video = obj(r.video)
   return {
     banner: list(r.banner).map(target),
-    news: list(r.news).map((n) => ({ id: num(n.id), title: str(n.title) })).filter((n) => n.title).slice(0, MAX_NEWS),
+    news: list(r.news)
+      .map((n) => ({ id: num(n.id), title: str(n.title) }))
+      .filter((n) => n.title)
+      .slice(0, MAX_NEWS),
     nav: list(r.nav).slice(0, MAX_NAV).map(target),
     ad: list(r.ad).map(target),
     video: { image: str(video.image), appurl: str(video.appurl).trim() },
@@ -87,7 +92,11 @@ export function homeInfo(raw: unknown): HomeInfo {
  * Which pop-ups show, given the record of when each was closed: one still cooling down stays hidden.
  * The new record keeps only the ids the reply still offers.
  */
-export function popupsAfter(popups: Popup[], closed: Record<string, unknown>, now: number): { popup: Popup[]; record: Record<string, number> } {
+export function popupsAfter(
+  popups: Popup[],
+  closed: Record<string, unknown>,
+  now: number,
+): { popup: Popup[]; record: Record<string, number> } {
   const record: Record<string, number> = {}
   const out = popups.map((p) => {
     let boo = true

@@ -2,13 +2,15 @@
 import { toCents, yuan, yuanShort } from '@/frame/money'
 
 /** A reply field as text: empty for anything missing or odd. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 /** A reply field as a finite number, 0 otherwise. */
 export const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
-export const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+export const obj = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 /** A list field of a reply: only the object elements survive. */
 export function rows<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) as T[]) : []
@@ -39,20 +41,23 @@ export const typedCents = (t: string): number => (isAmount(t) ? (centsOf(t.trim(
 export const isCount = (t: string): boolean => /^\d+$/.test(t.trim())
 
 /** The most one may withdraw: the balance in whole hundreds of yuan, in cents. */
-export const maxWithdrawCents = (balance: unknown): number => Math.floor(Math.max(0, centsOf(balance) ?? 0) / 10000) * 10000
+export const maxWithdrawCents = (balance: unknown): number =>
+  Math.floor(Math.max(0, centsOf(balance) ?? 0) / 10000) * 10000
 
 /**
  * The tax on an amount, in cents. The rate is a percent that may carry decimals (6.5 % stays 6.5 %),
  * rounded to the cent once, as the shop withholds it.
  */
-export const taxCents = (amountCents: number, ratePercent: number): number => Math.round((amountCents * (Number.isFinite(ratePercent) ? ratePercent : 0)) / 100)
+export const taxCents = (amountCents: number, ratePercent: number): number =>
+  Math.round((amountCents * (Number.isFinite(ratePercent) ? ratePercent : 0)) / 100)
 
 /** The badge of a balance record: green when settled. */
 export const stateClass = (status: unknown): string => (Number(status) === 2 ? 'ok' : 'wait')
 /** The colour of a gem record's settlement text. */
 export const gemStateClass = (sname: unknown): string => (sname === '已结算' ? '' : sname === '未结算' ? 'red' : 'blue')
 /** The badge of an exchange by its review state. */
-export const reviewClass = (sname: unknown): string => (sname === '待审核' ? 'blue' : sname === '已审核' ? 'green' : 'red')
+export const reviewClass = (sname: unknown): string =>
+  sname === '待审核' ? 'blue' : sname === '已审核' ? 'green' : 'red'
 
 export interface Ledger {
   title: string
@@ -85,4 +90,5 @@ export function ledgerRow(r: Record<string, unknown>, gems = false): Ledger {
 }
 
 /** A raw reply's code; a reply that is no object reads as a failure. */
-export const rawCode = (r: unknown): number => (r && typeof r === 'object' ? Number((r as { code?: unknown }).code) : NaN)
+export const rawCode = (r: unknown): number =>
+  r && typeof r === 'object' ? Number((r as { code?: unknown }).code) : NaN

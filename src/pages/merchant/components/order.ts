@@ -55,7 +55,15 @@ export function lineOf(raw: unknown): ShopLineView {
 
 export function shopOrderOf(raw: unknown): ShopOrderView {
   const o = obj(raw)
-  return { id: str(o.id), addtime: str(o.addtime), status: num(o.status), sname: str(o.sname), num: count(o.num), total: str(o.total), goods: list(o.goods).map(lineOf) }
+  return {
+    id: str(o.id),
+    addtime: str(o.addtime),
+    status: num(o.status),
+    sname: str(o.sname),
+    num: count(o.num),
+    total: str(o.total),
+    goods: list(o.goods).map(lineOf),
+  }
 }
 
 export function shopOrderDetailOf(raw: unknown): ShopOrderDetailView {

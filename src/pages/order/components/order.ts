@@ -28,9 +28,21 @@ export const CREATE_PATHS: Record<Exclude<OrderKind, 'chicken'>, { lines: string
 export const PAY_PATHS: Record<OrderKind, { amount?: string; pay: string; status?: string }> = {
   '': { amount: '/index.php/order/payOrders', pay: '/index.php/order/pay', status: '/index.php/pay/paySuccess' },
   mycar: { amount: '/index.php/order/payOrders', pay: '/index.php/order/pay', status: '/index.php/pay/paySuccess' },
-  purchase: { amount: '/index.php/purchase/payOrders', pay: '/index.php/purchase/pay', status: '/index.php/pay/paySuccess' },
-  receive: { amount: '/index.php/promotion/payOrders', pay: '/index.php/promotion/pay', status: '/index.php/promotion/paySuccess' },
-  score: { amount: '/index.php/integral/payOrders', pay: '/index.php/integral/pay', status: '/index.php/integral/paySuccess' },
+  purchase: {
+    amount: '/index.php/purchase/payOrders',
+    pay: '/index.php/purchase/pay',
+    status: '/index.php/pay/paySuccess',
+  },
+  receive: {
+    amount: '/index.php/promotion/payOrders',
+    pay: '/index.php/promotion/pay',
+    status: '/index.php/promotion/paySuccess',
+  },
+  score: {
+    amount: '/index.php/integral/payOrders',
+    pay: '/index.php/integral/pay',
+    status: '/index.php/integral/paySuccess',
+  },
   chicken: { amount: '/index.php/farm/payOrders', pay: '/index.php/farm/pay' },
   branch: { amount: '/index.php/apply/payOrders', pay: '/index.php/apply/pay' },
 }
@@ -48,13 +60,15 @@ export function sumTotals(results: unknown): number {
   return results.reduce<number>((s, r) => s + toCents((r as { total?: unknown } | null)?.total), 0)
 }
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
 export const list = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-export const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+export const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 /** Decodes a percent-encoded query value; a broken escape is kept as it came. */
 export function decode(v: unknown): string {
@@ -65,7 +79,6 @@ export function decode(v: unknown): string {
     return s
   }
 }
-
 
 /** "2×箱" with a unit, "2" without. */
 export function qtyText(n: unknown, unit: unknown): string {

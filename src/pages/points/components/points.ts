@@ -34,7 +34,14 @@ export function goodsItems(v: unknown): PointsGoods[] {
   return list(v)
     .map((x) => obj(x))
     .filter((x): x is Record<string, unknown> => !!x)
-    .map((x) => ({ id: str(x.id), image: str(x.image), name: str(x.name), price: str(x.price), market_price: str(x.market_price), sales: str(x.sales) }))
+    .map((x) => ({
+      id: str(x.id),
+      image: str(x.image),
+      name: str(x.name),
+      price: str(x.price),
+      market_price: str(x.market_price),
+      sales: str(x.sales),
+    }))
 }
 
 export interface PointsLine {
@@ -125,4 +132,3 @@ export const STATUS_TEXT: Record<number, { name: string; line: string }> = {
   3: { name: '待收货', line: '货物已发，请等待收货' },
   4: { name: '已完成', line: '货物交易成功' },
 }
-

@@ -1,13 +1,16 @@
 /** Rules the flash-sale, sign-in and wholesale screens share: reading replies, shares, labels, quantities. */
 import { lineCents, toCents } from '@/frame/money'
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
-export const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-export const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) : [])
+export const obj = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+export const list = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) : []
 
 /* ---- flash sale ---- */
 
@@ -47,7 +50,8 @@ export function stripLabels(first: unknown, now: number): string[] {
   const today = new Date(now)
   return Array.from({ length: 7 }, (_, i) => {
     const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + i)
-    const same = d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate()
+    const same =
+      d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate()
     return same ? '今日' : `${d.getMonth() + 1}.${d.getDate()}`
   })
 }
@@ -157,7 +161,13 @@ export function goodsOf(v: unknown): WholesaleGoods {
     price: str(r.price),
     market_price: str(r.market_price),
     min: Math.max(1, Math.trunc(num(r.min)) || 1),
-    combos: list(r.goods_price).map((c) => ({ id: str(c.id), key: str(c.key), img: str(c.img), attr: str(c.attr), price: str(c.price) })),
+    combos: list(r.goods_price).map((c) => ({
+      id: str(c.id),
+      key: str(c.key),
+      img: str(c.img),
+      attr: str(c.attr),
+      price: str(c.price),
+    })),
     num: 0,
     boo: false,
   }

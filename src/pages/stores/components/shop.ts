@@ -3,13 +3,15 @@ import type { Frame } from '@/frame/frame'
 
 export { splitPrice } from '@/pages/catalog/components/goods'
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
 export const list = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-export const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+export const obj = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 export const pics = (v: unknown): string[] => list(v).filter((u): u is string => typeof u === 'string' && u !== '')
 /** A count as a whole number that is never below zero. */
 export const count = (v: unknown): number => Math.max(0, Math.trunc(num(v)))
@@ -43,8 +45,12 @@ export const cityLabel = (name: unknown): string => str(name).replace('市', '')
 
 /** "lng,lat" as numbers, or null when it is not a point. */
 export function lngLat(v: unknown): [number, number] | null {
-  const [a, b] = str(v).split(',').map((s) => Number(s.trim()))
-  return Number.isFinite(a) && Number.isFinite(b) && str(v).includes(',') && Math.abs(a) <= 180 && Math.abs(b) <= 90 ? [a, b] : null
+  const [a, b] = str(v)
+    .split(',')
+    .map((s) => Number(s.trim()))
+  return Number.isFinite(a) && Number.isFinite(b) && str(v).includes(',') && Math.abs(a) <= 180 && Math.abs(b) <= 90
+    ? [a, b]
+    : null
 }
 
 /** Where the picker opens for a shop that has no coordinates yet: the centre of Shanghai. */
@@ -66,7 +72,11 @@ export const cityCentre = (city: unknown): [number, number] => CITY_CENTRES[str(
  * A GET of the map web service. It goes to the proxy address of the settings, which adds the service key,
  * so the key is never in the app; no login token goes with it. Resolves with the reply, or null.
  */
-export async function mapSearch(f: Frame, path: '/v3/place/around' | '/v3/assistant/inputtips', query: Record<string, string>): Promise<Record<string, unknown> | null> {
+export async function mapSearch(
+  f: Frame,
+  path: '/v3/place/around' | '/v3/assistant/inputtips',
+  query: Record<string, string>,
+): Promise<Record<string, unknown> | null> {
   const q = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')

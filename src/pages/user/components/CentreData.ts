@@ -25,13 +25,16 @@ export interface CentreInfo {
   app: AppEntry[]
 }
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
-export const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) : [])
+export const obj = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+const list = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) : []
 const flag = (v: unknown): boolean => v === true || Number(v) === 1
 
 function counters(v: unknown): OrderCounters | null {
@@ -53,7 +56,12 @@ export function centreInfo(raw: unknown): CentreInfo {
     integral: num(r.integral),
     orders: counters(r.orders),
     banner: list(r.banner)
-      .map((b) => ({ image: str(b.image), appurl: str(b.appurl).trim(), url: str(b.url).trim(), title: str(b.title).trim() }))
+      .map((b) => ({
+        image: str(b.image),
+        appurl: str(b.appurl).trim(),
+        url: str(b.url).trim(),
+        title: str(b.title).trim(),
+      }))
       .filter((b) => b.image),
     is_sign: flag(r.is_sign),
     is_inte: flag(r.is_inte),

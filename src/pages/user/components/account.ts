@@ -9,9 +9,7 @@ export type Loose<T> = Reply & Partial<Omit<T, 'code' | 'msg'>>
 
 /** Where to go after a login, read from the login screen's `done`. */
 export type AfterLogin =
-  | { type: 'redirectTo'; address: string; ans: Transition | '' }
-  | { type: 'back' }
-  | { type: 'home' }
+  { type: 'redirectTo'; address: string; ans: Transition | '' } | { type: 'back' } | { type: 'home' }
 
 const parse = (text: string): unknown => {
   try {
@@ -41,12 +39,18 @@ export function readDone(raw: string | undefined): AfterLogin {
   const r = route as { type?: unknown; url?: unknown; ans?: unknown; data?: unknown }
   if (r.type === 'back') return { type: 'back' }
   if (r.type !== 'redirectTo' || typeof r.url !== 'string' || !r.url) return { type: 'home' }
-  const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Record<string, unknown>) : undefined
-  return { type: 'redirectTo', address: withQuery(r.url, data), ans: (typeof r.ans === 'string' ? r.ans : '') as Transition | '' }
+  const data =
+    r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Record<string, unknown>) : undefined
+  return {
+    type: 'redirectTo',
+    address: withQuery(r.url, data),
+    ans: (typeof r.ans === 'string' ? r.ans : '') as Transition | '',
+  }
 }
 
 /** A reply field as text: empty for anything missing or odd. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A list field of a reply: only the object elements survive. */
 export function rows<T>(v: unknown): T[] {
@@ -71,7 +75,12 @@ export function dropLogin(f: Frame): void {
  * Asks the server to text a verification code; the code button starts its countdown once the server
  * has sent it. A second tap while the request is out sends nothing.
  */
-export function sendCode(f: Frame, url: string, data: Record<string, unknown>, button: () => { start(): void } | null | undefined): void {
+export function sendCode(
+  f: Frame,
+  url: string,
+  data: Record<string, unknown>,
+  button: () => { start(): void } | null | undefined,
+): void {
   if (f.isLoading()) return
   f.loading()
   f._ajax({

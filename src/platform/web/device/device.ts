@@ -85,7 +85,10 @@ export class WebDevice implements DeviceService {
 
   beep(times = 1): void {
     try {
-      const Ctx = (this.win as unknown as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext })
+      const Ctx = this.win as unknown as {
+        AudioContext?: typeof AudioContext
+        webkitAudioContext?: typeof AudioContext
+      }
       const Audio = Ctx.AudioContext ?? Ctx.webkitAudioContext
       if (!Audio || this.volume <= 0) return
       const ctx = (this.audio ??= new Audio())
@@ -179,7 +182,8 @@ function randomId(win: Window): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-const TEXT_INPUT = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]):not([disabled]), textarea:not([disabled]), [contenteditable=""], [contenteditable=true]'
+const TEXT_INPUT =
+  'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]):not([disabled]), textarea:not([disabled]), [contenteditable=""], [contenteditable=true]'
 
 /** The soft keyboard: showing it means focusing the top window's input, hiding it blurring it. */
 export class WebKeyboard implements KeyboardService {
@@ -192,7 +196,8 @@ export class WebKeyboard implements KeyboardService {
     const top = this.topWindow()
     if (!top) return
     const active = this.doc.activeElement as HTMLElement | null
-    const target = active && top.contains(active) && active.matches(TEXT_INPUT) ? active : top.querySelector<HTMLElement>(TEXT_INPUT)
+    const target =
+      active && top.contains(active) && active.matches(TEXT_INPUT) ? active : top.querySelector<HTMLElement>(TEXT_INPUT)
     target?.focus()
   }
 

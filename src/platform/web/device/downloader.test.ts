@@ -43,7 +43,12 @@ function fakeServer() {
     }
     const reply: Reply = {
       respond: (status, headers = {}) =>
-        answer({ ok: status >= 200 && status < 300, status, headers: new Headers(headers), body: { getReader: () => reader } } as unknown as Response),
+        answer({
+          ok: status >= 200 && status < 300,
+          status,
+          headers: new Headers(headers),
+          body: { getReader: () => reader },
+        } as unknown as Response),
       chunk: (text) => push({ done: false, value: new TextEncoder().encode(text) }),
       end: () => push({ done: true, value: undefined }),
       fail: () => push(new TypeError('network')),
@@ -83,7 +88,12 @@ function record(task: DownloadTask) {
 describe('downloader', () => {
   it('a task made before the downloader code has arrived does what it was told once it has', async () => {
     s.destroy()
-    s = createWebDeviceServices({ window, overlays: document.body, storage: memoryStorage(), permissionPolicy: 'grant' })
+    s = createWebDeviceServices({
+      window,
+      overlays: document.body,
+      storage: memoryStorage(),
+      permissionPolicy: 'grant',
+    })
     const task = s.downloader.create('https://shop.example/app.apk')
     const seen = record(task)
     task.start()

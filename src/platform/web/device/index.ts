@@ -68,7 +68,9 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
   const stack = new OverlayStack()
   const fetchFn = () => win.fetch.bind(win)
   const topWindow =
-    opts.topWindow ?? (() => [...doc.querySelectorAll<HTMLElement>('.rt-window[data-shown]')].pop()?.querySelector<HTMLElement>('.rt-body'))
+    opts.topWindow ??
+    (() =>
+      [...doc.querySelectorAll<HTMLElement>('.rt-window[data-shown]')].pop()?.querySelector<HTMLElement>('.rt-body'))
 
   const device = new WebDevice(win, opts.storage, { layer: opts.overlays, stack })
   const permissions = new WebPermissions(doc, opts.overlays, stack, opts.storage, opts.permissionPolicy ?? 'grant')
@@ -121,7 +123,8 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
     if (servicesMod) fn(servicesMod)
     else void servicesReady().then(fn)
   }
-  const notify = (title: string, content: string, icon?: string) => withServices((m) => notifierOf(m).notify(title, content, icon))
+  const notify = (title: string, content: string, icon?: string) =>
+    withServices((m) => notifierOf(m).notify(title, content, icon))
   const downloader = lazyDownloader(() => import('./downloader').then((m) => new m.WebDownloader(fetchFn)))
 
   return {
@@ -131,7 +134,9 @@ export function createWebDeviceServices(opts: WebDeviceOptions): WebDeviceServic
     position: { current: () => servicesReady().then((m) => m.webPosition(win).current()) },
     geocoder: {
       lookup: (lng, lat) =>
-        servicesMod ? geocoderOf(servicesMod).lookup(lng, lat) : servicesReady().then((m) => geocoderOf(m).lookup(lng, lat)),
+        servicesMod
+          ? geocoderOf(servicesMod).lookup(lng, lat)
+          : servicesReady().then((m) => geocoderOf(m).lookup(lng, lat)),
     },
     downloader,
     gallery: { save: (url) => servicesReady().then((m) => m.webGallery(win, fetchFn).save(url)) },

@@ -63,14 +63,22 @@ describe('policy prompt', () => {
     void p.request(p.list(group))
     expect(layer.querySelectorAll('[role="dialog"]')).toHaveLength(1)
     expect(prompt()!.textContent).toContain(text)
-    expect([...prompt()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['允许', '拒绝', '拒绝且不再询问'])
+    expect([...prompt()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '允许',
+      '拒绝',
+      '拒绝且不再询问',
+    ])
   })
 
   it('允许 grants and is remembered: no prompt the next time', async () => {
     const { p, storage } = boot('prompt')
     const answer = p.request(['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])
     press('允许')
-    await expect(answer).resolves.toEqual({ granted: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'], deniedPresent: [], deniedAlways: [] })
+    await expect(answer).resolves.toEqual({
+      granted: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+      deniedPresent: [],
+      deniedAlways: [],
+    })
     expect(prompt()).toBeNull()
     expect(p.isGranted('WRITE_EXTERNAL_STORAGE')).toBe(true)
     expect(storage.dump()).toEqual({
@@ -102,12 +110,19 @@ describe('policy prompt', () => {
     await expect(first).resolves.toEqual({ granted: [], deniedPresent: [], deniedAlways: ['READ_PHONE_STATE'] })
     services!.destroy()
     const again = boot('prompt', storage).p
-    await expect(again.request(['READ_PHONE_STATE'])).resolves.toEqual({ granted: [], deniedPresent: [], deniedAlways: ['READ_PHONE_STATE'] })
+    await expect(again.request(['READ_PHONE_STATE'])).resolves.toEqual({
+      granted: [],
+      deniedPresent: [],
+      deniedAlways: ['READ_PHONE_STATE'],
+    })
     expect(prompt()).toBeNull()
   })
 
   it('asks only for what is undecided and reports the rest as remembered', async () => {
-    const storage = memoryStorage({ 'lhg-runtime:perm:READ_EXTERNAL_STORAGE': 'granted', 'lhg-runtime:perm:CALL_PHONE': 'denied-always' })
+    const storage = memoryStorage({
+      'lhg-runtime:perm:READ_EXTERNAL_STORAGE': 'granted',
+      'lhg-runtime:perm:CALL_PHONE': 'denied-always',
+    })
     const { p } = boot('prompt', storage)
     const answer = p.request(['READ_EXTERNAL_STORAGE', 'CALL_PHONE', 'READ_PHONE_STATE'])
     expect(prompt()!.textContent).toContain('岚禾购 想要读取手机状态和身份')

@@ -105,7 +105,9 @@ export class WebPermissions implements PermissionService {
     const panel = node(doc, 'div', 'rt-dev-perm-panel')
     panel.setAttribute('role', 'dialog')
     panel.setAttribute('aria-modal', 'true')
-    const purposes = [...new Set(ask.permissions.map((p) => PURPOSE[p] ?? `使用 ${p.replace(/^android\.permission\./, '')}`))]
+    const purposes = [
+      ...new Set(ask.permissions.map((p) => PURPOSE[p] ?? `使用 ${p.replace(/^android\.permission\./, '')}`)),
+    ]
     const text = node(doc, 'p', 'rt-dev-perm-text')
     text.append(node(doc, 'b', '', '岚禾购'), doc.createTextNode(` 想要${purposes.join('、')}`))
     panel.setAttribute('aria-label', text.textContent ?? '')

@@ -16,7 +16,13 @@ function stubNav(name: string, value: unknown) {
 function boot(extra: Partial<WebDeviceOptions> = {}) {
   layer = document.createElement('div')
   document.body.appendChild(layer)
-  s = createWebDeviceServices({ window, overlays: layer, storage: memoryStorage(), permissionPolicy: 'grant', ...extra })
+  s = createWebDeviceServices({
+    window,
+    overlays: layer,
+    storage: memoryStorage(),
+    permissionPolicy: 'grant',
+    ...extra,
+  })
   s.warm()
   return s
 }
@@ -47,7 +53,15 @@ describe('device', () => {
   })
 
   it('keeps the id for the page life when storage refuses it', async () => {
-    const broken = { getItem: () => { throw new Error('blocked') }, setItem: () => { throw new Error('blocked') }, removeItem: () => undefined }
+    const broken = {
+      getItem: () => {
+        throw new Error('blocked')
+      },
+      setItem: () => {
+        throw new Error('blocked')
+      },
+      removeItem: () => undefined,
+    }
     const d = boot({ storage: broken }).device
     const id = await d.deviceId()
     expect(await d.deviceId()).toBe(id)
@@ -122,7 +136,11 @@ describe('share', () => {
     stubNav('share', share)
     stubNav('clipboard', { writeText })
     await boot().share.system(link)
-    expect(share).toHaveBeenCalledWith({ title: '岚禾购', text: '好物推荐', url: 'https://shop.example/reg?usercode=A1' })
+    expect(share).toHaveBeenCalledWith({
+      title: '岚禾购',
+      text: '好物推荐',
+      url: 'https://shop.example/reg?usercode=A1',
+    })
     share.mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'))
     await expect(s!.share.system(link)).rejects.toMatchObject({ name: 'AbortError' })
     expect(writeText).not.toHaveBeenCalled()
@@ -176,7 +194,9 @@ describe('reverse geocoding', () => {
     await vi.dynamicImportSettled()
     const first = g.lookup(121.5, 31.2)
     expect(scripts[0].src).toBe('https://webapi.amap.com/maps?v=2.0&key=k%261&plugin=AMap.Geocoder')
-    expect((window as unknown as { _AMapSecurityConfig: unknown })._AMapSecurityConfig).toEqual({ securityJsCode: 'sec' })
+    expect((window as unknown as { _AMapSecurityConfig: unknown })._AMapSecurityConfig).toEqual({
+      securityJsCode: 'sec',
+    })
     scripts[0].dispatchEvent(new Event('error'))
     await expect(first).resolves.toBeNull()
     const second = g.lookup(121.5, 31.2)
@@ -217,7 +237,11 @@ describe('maps and gallery', () => {
     m.open({ lat: 31.2, lng: 121.5, name: '岚禾 门店&1' })
     m.open({ lat: Number.NaN, lng: 121.5 })
     expect(open.mock.calls).toEqual([
-      ['https://uri.amap.com/marker?position=121.5,31.2&name=%E5%B2%9A%E7%A6%BE%20%E9%97%A8%E5%BA%97%261', '_blank', 'noopener'],
+      [
+        'https://uri.amap.com/marker?position=121.5,31.2&name=%E5%B2%9A%E7%A6%BE%20%E9%97%A8%E5%BA%97%261',
+        '_blank',
+        'noopener',
+      ],
     ])
   })
 
@@ -248,7 +272,7 @@ describe('notifications and keyboard', () => {
     expect(() => n.notifications.show('t', undefined as unknown as string)).not.toThrow()
   })
 
-  it('shows the keyboard on the top window\'s input and hides it again', () => {
+  it("shows the keyboard on the top window's input and hides it again", () => {
     const win = document.createElement('div')
     win.innerHTML = '<button>x</button><input type="checkbox"><input class="pw">'
     document.body.appendChild(win)

@@ -48,7 +48,10 @@ export function webPosition(win: Window): PositionService {
 // ---------------------------------------------------------------- reverse geocoding
 
 interface AMapGeocoder {
-  getAddress(at: [number, number], cb: (status: string, result: { regeocode?: Record<string, unknown> } | string) => void): void
+  getAddress(
+    at: [number, number],
+    cb: (status: string, result: { regeocode?: Record<string, unknown> } | string) => void,
+  ): void
 }
 interface AMapGlobal {
   Geocoder: new (opts: { city: string; radius: number }) => AMapGeocoder
