@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, openHome, phone } from './browser'
+import { launch, openHome, phone, top } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -18,9 +18,9 @@ it('starts a new window’s transition within 50 ms of the tap on a phone-class 
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const delays: number[] = []
-  // Five openings of the login screen (the cart's guard leads there); the fastest counts: what the app
+  // Ten openings of the login screen (the cart's guard leads there); the fastest counts: what the app
   // does is the same each time, and a busy test machine can only add to it.
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 10; i++) {
     const delay = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -39,9 +39,9 @@ it('starts a new window’s transition within 50 ms of the tap on a phone-class 
         }),
     )
     delays.push(delay)
-    await page.waitForTimeout(500)
+    await top(page, 'user_login')
     await page.keyboard.press('Escape')
-    await page.waitForTimeout(500)
+    await page.locator('[data-window="user_login"]').waitFor({ state: 'detached' })
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const fastest = Math.min(...delays)

@@ -38,7 +38,13 @@ export function installFocus(service: WebWindowService, overlays: HTMLElement): 
       // a window came up over the one before: remember what had the focus, and move it in
       if (el && el !== doc.body && !t.layer.contains(el)) returnTo.set(t, el)
       // after the transition has started: focusing makes the browser bring its styles up to date
-      return void setTimeout(() => service.top() === t && focusTitle(t), 0)
+      return void setTimeout(() => {
+        if (service.top() !== t) return
+        // something of the new window already took the focus (a field, the pay-password box): it stays there
+        const now = doc.activeElement
+        if (now && now !== doc.body && t.layer.contains(now)) return
+        focusTitle(t)
+      }, 0)
     }
     // the window above went: the focus goes back where it was, when it was in there (or nowhere)
     const saved = prev && returnTo.get(prev)
