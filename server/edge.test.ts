@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, statSync, utimesSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -102,7 +102,8 @@ describe('the built app as files', () => {
   it("uses the build's compressed sibling while it is as new as the file, and compresses itself otherwise", async () => {
     const fresh = await get(base, '/assets/page-77aa01.js', { 'Accept-Encoding': 'br' })
     expect(brotliDecompressSync(fresh.body).toString()).toBe('/* from the build */')
-    const old = new Date(Date.now() - 3600_000)
+    // older than the file it compresses: file times come from the disk, not from any clock
+    const old = new Date(statSync(join(dist, 'assets/page-77aa01.js')).mtimeMs - 3600_000)
     utimesSync(join(dist, 'assets/page-77aa01.js.br'), old, old)
     const stale = await get(base, '/assets/page-77aa01.js', { 'Accept-Encoding': 'br' })
     expect(brotliDecompressSync(stale.body).toString()).toContain('window.console')
