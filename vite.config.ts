@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { shopAddresses } from './build/shop-addresses.ts'
-import { pageLinksPlugin } from './build/page-links.ts'
+import { warmPlanPlugin } from './build/page-links.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -82,7 +82,7 @@ function preloadHome(): Plugin {
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [shopAddresses] } } }),
-    pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+    warmPlanPlugin(fileURLToPath(new URL('./src', import.meta.url)), 'index_index'),
     preloadHome(),
     VitePWA({
       // The boot file registers the worker itself, and only in a browser (never inside the Android app).

@@ -2,11 +2,14 @@
  * Which pages each page can open next, read from the sources at build time: every page id that a
  * page's file, or any source it imports, names in a string; of the frame's own modules only the
  * navigation counts (its login guard can lead from any screen), not the rarer routes every screen
- * shares (a tapped notification, an update). The app warms only these while a page is on top.
+ * shares (a tapped notification, an update). The app warms only these while a page is on top. The
+ * build writes them to `warm.json` with the files each page needs, which the app has the browser fetch
+ * into its cache without running them.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import type { WarmPlan } from '../src/frame/warm.ts'
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g
 /** A string that starts with a page id and ends there or goes on with a page address's query. */
@@ -77,13 +80,66 @@ export function pageLinks(src: string): Record<string, string[]> {
   return links
 }
 
-const ID = 'virtual:page-links'
+/** The part of a built chunk the plan reads. */
+export interface BuiltChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  isEntry?: boolean
+  facadeModuleId?: string | null
+  imports?: string[]
+  viteMetadata?: { importedCss?: Set<string> }
+}
 
-/** `import links from 'virtual:page-links'`: page id → the page ids it can open. */
-export function pageLinksPlugin(src: string): Plugin {
+const PAGE_FILE = /\/pages\/[^/]+\/([a-z][a-z0-9_]*)\.vue$/
+
+/**
+ * The files each page needs, from the built chunks: a page's own chunk, the chunks it imports and their
+ * styles, less what the start file and the first page (`startPage`) have already brought.
+ */
+export function warmPlan(links: Record<string, string[]>, built: BuiltChunk[], startPage: string): WarmPlan {
+  const chunks = new Map(built.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]))
+  const closure = (file: string, out = new Set<string>()) => {
+    if (out.has(file)) return out
+    out.add(file)
+    const c = chunks.get(file)
+    for (const css of c?.viteMetadata?.importedCss ?? []) out.add(css)
+    for (const dep of c?.imports ?? []) closure(dep, out)
+    return out
+  }
+  const had = new Set<string>()
+  const pageChunks = new Map<string, string>()
+  for (const c of chunks.values()) {
+    const id = PAGE_FILE.exec(c.facadeModuleId ?? '')?.[1]
+    if (id) pageChunks.set(id, c.fileName)
+    if (c.isEntry) closure(c.fileName, had)
+  }
+  const start = pageChunks.get(startPage)
+  if (start) closure(start, had)
+  const files: string[] = []
+  const index = new Map<string, number>()
+  const refs = (set: Set<string>) =>
+    [...set]
+      .filter((f) => !had.has(f))
+      .map((f) => {
+        if (!index.has(f)) index.set(f, files.push(f) - 1)
+        return index.get(f)!
+      })
+  const pages: Record<string, number[]> = {}
+  for (const [id, file] of pageChunks) if (id !== startPage) pages[id] = refs(closure(file))
+  const table = [...chunks.values()].find((c) => /\/pages\/index\.ts$/.test(c.facadeModuleId ?? ''))
+  return { links, files, pages, table: table ? refs(closure(table.fileName)) : [] }
+}
+
+export const WARM_FILE = 'warm.json'
+
+/** Writes `warm.json` beside the built app: which pages each page can open, and the files each needs. */
+export function warmPlanPlugin(src: string, startPage: string): Plugin {
   return {
-    name: 'page-links',
-    resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
-    load: (id) => (id === `\0${ID}` ? `export default ${JSON.stringify(pageLinks(src))}` : undefined),
+    name: 'warm-plan',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const plan = warmPlan(pageLinks(src), Object.values(bundle) as BuiltChunk[], startPage)
+      this.emitFile({ type: 'asset', fileName: WARM_FILE, source: JSON.stringify(plan) })
+    },
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, openHome, phone, top } from './browser'
+import { baseURL, launch, openHome, phone, top } from './browser'
+import type { WarmPlan } from '../src/frame/warm'
 
 let browser: Browser
 beforeAll(async () => {
@@ -8,6 +9,22 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await browser?.close()
+})
+
+it('has fetched the code of the pages the home can open once it is ready, so a goods opens with no file fetched', async () => {
+  const page = await phone(browser)
+  const home = await openHome(page)
+  await page.locator('html[data-pages-ready]').waitFor({ state: 'attached' })
+  const plan = (await (await page.request.get(`${baseURL()}/warm.json`)).json()) as WarmPlan
+  const needs = plan.pages.goods_info.map((i) => `/${plan.files[i]}`)
+  expect(needs.some((f) => f.endsWith('.js'))).toBe(true)
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  await home.locator('.rec-item').first().click()
+  await top(page, 'goods_info')
+  await page.locator('[data-window="goods_info"] .price, [data-window="goods_info"] .now').first().waitFor()
+  expect(fetched.filter((f) => needs.includes(f))).toEqual([])
+  await page.context().close()
 })
 
 it('starts a new window’s transition within 50 ms of the tap on a phone-class CPU', async () => {

@@ -25,8 +25,3 @@ declare module '*.vue' {
   export default component
 }
 
-declare module 'virtual:page-links' {
-  /** Page id → the page ids it can open (read from the sources at build time). */
-  const links: Record<string, string[]>
-  export default links
-}

@@ -2,7 +2,7 @@ import { createWebPlatform } from '@/platform/web'
 import { createPageHost, splitRegistry } from '@/frame/host'
 import { config } from '@/config'
 import { ENTRY_PAGE, startApp } from '@/frame/boot'
-import { createWarmer, type IdleSlice, type Warmer } from '@/frame/warm'
+import { createPrefetch, createWarmer, type IdleSlice, type WarmPlan, type Warmer } from '@/frame/warm'
 import { pageIdOf } from '@/frame/query'
 import type { WebPlatform } from '@/platform/web'
 import type { Platform } from '@/platform/types'
@@ -45,6 +45,20 @@ function idle(fn: (slice: IdleSlice) => void): void {
   else setTimeout(() => fn({ timeRemaining: () => 10 }), 200)
 }
 
+const planUrl = () => new URL(`${import.meta.env.BASE_URL}warm.json`, document.baseURI)
+
+/** The build's plan of what each page can open and needs (none in development, or when it cannot be read). */
+async function warmPlan(): Promise<WarmPlan | undefined> {
+  if (!import.meta.env.PROD) return undefined
+  try {
+    const res = await fetch(planUrl())
+    const plan = (await res.json()) as WarmPlan
+    return res.ok && Array.isArray(plan.files) && plan.pages && plan.links ? plan : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * Starts the app; `warm` runs once the pages the first screen can open have loaded in the background.
  */
@@ -60,13 +74,21 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
     onTop = pageIdOf(top.address)
     if (warmer) return warmer.top(onTop)
     if (!wasFirst) return
-    // the table of links is loaded in idle time too: the first screen needs none of it
+    // the plan of what to warm is read in idle time too: the first screen needs none of it
     idle(
       () =>
-        void Promise.all([import('virtual:page-links'), allPages()]).then(([m, loaders]) => {
+        void warmPlan().then((plan) => {
+          if (!plan) return
+          const prefetch = createPrefetch(document)
+          const urls = (refs: number[]) => refs.map((i) => new URL(plan.files[i], planUrl()).href)
+          // the page table comes first: the first page opened after the start looks itself up there
+          void prefetch(urls(plan.table))
+          const loaders = Object.fromEntries(
+            Object.entries(plan.pages).map(([id, refs]) => [id, () => prefetch(urls(refs))]),
+          )
           warmer = createWarmer({
             loaders,
-            links: m.default,
+            links: plan.links,
             idle,
             touching,
             settled: () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createWarmer, type IdleSlice } from './warm'
+import { createPrefetch, createWarmer, type IdleSlice } from './warm'
 import { splitRegistry } from './host'
 
 /** A warmer over pages a…f whose loads resolve when the test says, with idle periods run by hand. */
@@ -107,5 +107,36 @@ describe('the page table at start', () => {
     expect((await pages.list()).default).toEqual({ name: 'list' })
     expect((await pages.nowhere()).default).toEqual({ name: 'app_error' })
     expect(fetched).toBe(2)
+  })
+})
+
+describe('fetching ahead', () => {
+  /** A document whose head keeps the links; each link "arrives" when the test says. */
+  function fakeDoc() {
+    const links: Array<Record<string, unknown> & { onload?: () => void; onerror?: () => void }> = []
+    const doc = {
+      createElement: () => ({}),
+      head: { append: (l: (typeof links)[number]) => links.push(l) },
+    } as unknown as Document
+    return { doc, links }
+  }
+
+  it('asks for each file once, compiling code without running it, and settles when every file has come or failed', async () => {
+    const { doc, links } = fakeDoc()
+    const prefetch = createPrefetch(doc)
+    let done = false
+    void prefetch(['/a/x.js', '/a/x.css']).then(() => (done = true))
+    void prefetch(['/a/x.js'])
+    expect(links.map((l) => [l.href, l.rel, l.crossOrigin])).toEqual([
+      ['/a/x.js', 'modulepreload', 'anonymous'],
+      ['/a/x.css', 'stylesheet', 'anonymous'],
+    ])
+    links[0].onload!()
+    await Promise.resolve()
+    expect(done).toBe(false)
+    // a file that failed only loads when its page opens: the warming goes on
+    links[1].onerror!()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).toBe(true)
   })
 })

@@ -1,15 +1,29 @@
 /**
  * Background loading a shopper cannot feel: while a screen is on top, the code of the pages it can
- * open next is loaded in idle moments, a few chunks per idle period and only while the period has time
- * left, and not at all while a finger is on the screen. Nothing else is loaded ahead: a page no screen
- * on top names loads when it is opened (the installed app's worker keeps every file for offline use).
+ * open next is fetched in idle moments, a few pages per idle period and only while the period has time
+ * left, and not at all while a finger is on the screen. It is fetched into the browser's cache, not run:
+ * running a page's code (and applying its styles to every window) is what a shopper would feel, while a
+ * tap on a warmed page only compiles what is already there. Nothing else is fetched ahead: a page no
+ * screen on top names loads when it is opened (the installed app's worker keeps every file for offline use).
  */
+/** What the app reads in idle time to warm the pages the screen on top can open (`warm.json` in the build). */
+export interface WarmPlan {
+  /** Page id → the page ids it can open. */
+  links: Record<string, string[]>
+  /** The built files named below, relative to the app's base. */
+  files: string[]
+  /** Page id → what opening it fetches beyond what the start has (its chunk, their imports, their styles). */
+  pages: Record<string, number[]>
+  /** The page table's files, which the first page opened after the start needs. */
+  table: number[]
+}
+
 export interface IdleSlice {
   timeRemaining(): number
 }
 
 export interface WarmOptions {
-  /** Page id → its code. */
+  /** Page id → what warms it (fetches its code). */
   loaders: Record<string, () => Promise<unknown>>
   /** Page id → the page ids it can open. */
   links: Record<string, string[]>
@@ -78,4 +92,29 @@ export function createWarmer(o: WarmOptions): Warmer {
       else if (!inFlight) o.settled?.(pageId)
     },
   }
+}
+
+/** Has the browser fetch files into its cache without running them; each file is asked for once. */
+export function createPrefetch(doc: Document): (urls: string[]) => Promise<void> {
+  const asked = new Map<string, Promise<void>>()
+  const one = (url: string) => {
+    let p = asked.get(url)
+    if (!p) {
+      p = new Promise<void>((resolve) => {
+        const link = doc.createElement('link')
+        // a module is fetched and compiled, not run; a page's styles apply as they would once it opens
+        // (they are its own), so that opening it waits for none of them
+        link.rel = url.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+        // the same request mode as the module or style that will use it, so the cached copy serves it
+        link.crossOrigin = 'anonymous'
+        link.href = url
+        // a failed fetch only means the page loads when opened
+        link.onload = link.onerror = () => resolve()
+        doc.head.append(link)
+      })
+      asked.set(url, p)
+    }
+    return p
+  }
+  return (urls) => Promise.all(urls.map(one)).then(() => undefined)
 }
