@@ -68,6 +68,12 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
   let warmer: Warmer | undefined
   let onTop = ''
   const touching = touchWatch()
+  const ready = () => {
+    if (!first) return
+    first = false
+    document.documentElement.dataset.pagesReady = ''
+    warm?.()
+  }
   platform.windows.onTopChange((top) => {
     if (!top) return
     const wasFirst = !onTop
@@ -78,7 +84,8 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
     idle(
       () =>
         void warmPlan().then((plan) => {
-          if (!plan) return
+          // without a plan nothing is warmed, but what waits for the warming (the worker) still starts
+          if (!plan) return ready()
           const prefetch = createPrefetch(document)
           const urls = (refs: number[]) => refs.map((i) => new URL(plan.files[i], planUrl()).href)
           // the page table comes first: the first page opened after the start looks itself up there
@@ -91,12 +98,7 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
             links: plan.links,
             idle,
             touching,
-            settled: () => {
-              if (!first) return
-              first = false
-              document.documentElement.dataset.pagesReady = ''
-              warm?.()
-            },
+            settled: ready,
           })
           warmer.top(onTop)
         }),
