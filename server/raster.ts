@@ -19,7 +19,7 @@ export type Encode = (svg: Buffer) => Promise<Buffer>
  */
 export const WEBP = { quality: 85, smartSubsample: true, effort: 4 } as const
 
-/** The encoder of the machine's sharp; undefined (and one line in the log) where it cannot load. */
+/** The encoder of the machine's sharp; rejects where sharp has no binary for this platform. */
 export async function loadSharp(): Promise<Encode> {
   const { default: sharp } = await import('sharp')
   // results are kept here; libvips' own cache would keep the same pictures again
