@@ -57,6 +57,10 @@ describe('the drawn pictures as WebP', () => {
 
     const again = await fetch(`${base}${banner}`, { headers: { 'If-None-Match': pic.headers.get('etag')! } })
     expect(again.status).toBe(304)
+    // an icon is shown at about its own size: it comes at twice that, for a phone's dense screen
+    const icon = shop.state().pictures.add('nav-9', { label: '生鲜果蔬', w: 120, h: 156 })
+    const iconBody = Buffer.from(await (await fetch(`${base}${icon}`)).arrayBuffer())
+    expect(await sharp(iconBody).metadata()).toMatchObject({ format: 'webp', width: 240, height: 312 })
 
     // a data file of an earlier shop holds the .svg address: it still answers, with the drawing
     const svg = await fetch(`${base}/uploads/pic/banner-9.svg`)
@@ -81,8 +85,8 @@ describe('the drawn pictures as WebP', () => {
     const other = createPictureRaster({ dir, load: second.load })
     expect((await other.webp(SVG(40, 30)))?.equals(answers[0]!)).toBe(true)
     expect(second.calls.n).toBe(0)
-    // another drawing is another file
-    expect(await sharp((await other.webp(SVG(20, 10, '#4a90e2')))!).metadata()).toMatchObject({ width: 20, height: 10 })
+    // another drawing is another file (this small one rendered at twice its size)
+    expect(await sharp((await other.webp(SVG(20, 10, '#4a90e2')))!).metadata()).toMatchObject({ width: 40, height: 20 })
     expect(second.calls.n).toBe(1)
   })
 

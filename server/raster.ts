@@ -19,12 +19,28 @@ export type Encode = (svg: Buffer) => Promise<Buffer>
  */
 export const WEBP = { quality: 85, smartSubsample: true, effort: 4 } as const
 
+/**
+ * A drawing narrower than this is shown at about its own size (an icon, an avatar), so it is rendered at
+ * twice its size to stay sharp on a phone's dense screen; wider ones already carry a phone's two pixels
+ * per point.
+ */
+export const SMALL_BELOW = 375
+
+/** The scale a drawing is rendered at: 2 for small ones (see SMALL_BELOW), else 1. */
+export function renderScale(svg: string): number {
+  const width = Number(/<svg\b[^>]*?\swidth="(\d+(?:\.\d+)?)"/.exec(svg.slice(0, 600))?.[1])
+  return width > 0 && width < SMALL_BELOW ? 2 : 1
+}
+
 /** The encoder of the machine's sharp; rejects where sharp has no binary for this platform. */
 export async function loadSharp(): Promise<Encode> {
   const { default: sharp } = await import('sharp')
   // results are kept here; libvips' own cache would keep the same pictures again
   sharp.cache(false)
-  return (svg) => sharp(svg).webp(WEBP).toBuffer()
+  return (svg) =>
+    sharp(svg, { density: 72 * renderScale(svg.toString('utf8', 0, 600)) })
+      .webp(WEBP)
+      .toBuffer()
 }
 
 export interface PictureRaster {
@@ -108,7 +124,12 @@ export function createPictureRaster(opts: RasterOptions = {}): PictureRaster {
 
   return {
     webp(svg) {
-      const key = createHash('sha256').update(JSON.stringify(WEBP)).update('\n').update(svg).digest('hex').slice(0, 40)
+      const key = createHash('sha256')
+        .update(JSON.stringify({ ...WEBP, SMALL_BELOW }))
+        .update('\n')
+        .update(svg)
+        .digest('hex')
+        .slice(0, 40)
       const hit = kept.get(key)
       if (hit) {
         kept.delete(key)
