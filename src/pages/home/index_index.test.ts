@@ -138,7 +138,8 @@ describe('pop-up adverts', () => {
 describe('flash sale', () => {
   it('counts down to a sale that has not started, and stops at zero', async () => {
     await boot({
-      now: '2026-06-01T10:00:00',
+      // the sale is drawn a frame after the reply (below): at 10:00:00
+      now: '2026-06-01T09:59:59.980',
       replies: replies({
         spike: {
           id: 4,
@@ -148,6 +149,8 @@ describe('flash sale', () => {
         },
       }),
     })
+    // the sale lies below the fold: it is drawn in the frame after the first screen
+    await app.advance(20)
     const head = () => app.layer().querySelector('.spike-head')?.textContent ?? ''
     expect(head()).toContain('抢购')
     expect(head()).toContain('开始还剩:')
@@ -292,6 +295,7 @@ describe('recommendations', () => {
         },
       },
     })
+    await app.advance(20)
     await app.scroll(2000)
     await app.scroll(2400)
     expect(app.calls('/index.php/main/recommend').map((c) => c.page)).toEqual(['2'])
