@@ -13,7 +13,7 @@ const cases = [
     rec: (i) => ({
       id: i + 1,
       name: `货品${i} 精选好物`,
-      image: '/uploads/pic/goods-1.svg',
+      image: '/uploads/pic/goods-1-0.webp',
       price: '9.90',
       vip_price: '8.80',
       stock: 20,
@@ -28,7 +28,7 @@ const cases = [
     rec: (i) => ({
       gid: i + 1,
       name: `货品${i} ` + '描述'.repeat(400),
-      image: '/uploads/pic/goods-1.svg',
+      image: '/uploads/pic/goods-1-0.webp',
       vip_price: '8.80',
       price: '9.90',
     }),

@@ -18,6 +18,7 @@ import { reviewApplication } from './areas/distribution'
 import { pickGift, wholesaleDemo } from './areas/sale'
 import { mapService } from './routes/shops'
 import { createClock, parseMoment, stopwatch, type ShopClock } from './clock'
+import { createPictureRaster, type PictureRaster } from './raster'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -45,6 +46,8 @@ export interface ShopServerOptions {
    * across origins; none besides the shop's own by default.
    */
   appOrigins?: string[]
+  /** Renders the drawn pictures as WebP; sharp, kept under the system's temp, when absent. */
+  raster?: PictureRaster
 }
 
 /** Methods and request headers a cross-origin page of an app origin may use. */
@@ -122,6 +125,7 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
   // until it listens (calls answered in process) the address of a default start
   if (!configuredUrl) settings.publicUrl = 'http://localhost:8080'
   const appOrigins = new Set(parseOrigins(opts.appOrigins ?? []))
+  const raster = opts.raster ?? createPictureRaster({ log })
   const fresh = () => {
     const s = createEmptyState({ demo: opts.demo, settings, log })
     if (!opts.empty) seedShop(s, now())
@@ -395,8 +399,12 @@ export function createShopServer(opts: ShopServerOptions = {}): ShopServer {
       // pictures are shown by app builds on other origins too (a CDN, the Android web view)
       const picture: ServeOptions = { headers: { 'Cross-Origin-Resource-Policy': 'cross-origin' } }
       if (path.startsWith('/uploads/pic/')) {
-        const svg = state.pictures.draw(path.slice('/uploads/pic/'.length).replace(/\.svg$/, ''))
+        // the book's addresses end in .webp; .svg ones (written into data files by earlier shops) get the drawing
+        const [, name, ext] = /^(.*?)(\.svg|\.webp)?$/.exec(path.slice('/uploads/pic/'.length))!
+        const svg = state.pictures.draw(name)
         if (svg === undefined) return notFound(res)
+        const webp = ext === '.webp' ? await raster.webp(svg) : undefined
+        if (webp) return serveBody(req, res, webp, 'image/webp', 'public, max-age=3600', picture.headers)
         return serveBody(req, res, svg, 'image/svg+xml', 'public, max-age=3600', picture.headers)
       }
       if (/^\/uploads\/identity\/[a-f0-9]{32}\.png$/.test(path)) {

@@ -233,7 +233,8 @@ describe.each(SWEEP)('at %s', (at) => {
     const token = await login(MEMBER)
     const drawn = async () => {
       const url = ((await ok('user/codeimg', { token })).results as Array<{ image: string }>)[0].image
-      return (await fetch(`${kit.base}${new URL(url, kit.base).pathname}`)).text()
+      // the drawing itself, at the .svg beside the picture's address
+      return (await fetch(`${kit.base}${new URL(url, kit.base).pathname.replace(/\.webp$/, '.svg')}`)).text()
     }
     expect(await drawn()).toContain(`生成于 ${dayOf(at)}`)
     await later(60 * SECOND)

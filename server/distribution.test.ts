@@ -78,7 +78,8 @@ describe('invitations and the team', () => {
     expect(first.usercode).toBe('LHHM2024')
     const images = (first.results as Array<{ image: string }>).map((x) => x.image)
     expect(images).toHaveLength(3)
-    const svg = await fetch(kit.base + images[2]).then((r) => r.text())
+    // the drawing itself, at the .svg beside the picture's address
+    const svg = await fetch(kit.base + images[2].replace(/\.webp$/, '.svg')).then((r) => r.text())
     expect(svg).toContain('LHHM2024')
     await ok('user/upCodeimg', { token })
     const again = (await ok('user/codeimg', { token })).results as Array<{ image: string }>
@@ -221,7 +222,9 @@ describe('merchant onboarding', () => {
       agree: 'true',
     }
     expect(await refused('user/apply_shop', { ...apply, cate: '军火' })).toBe('请选择主营类目')
-    expect(await refused('user/apply_shop', { ...apply, goodsimg: '/uploads/pic/avatar-2.svg' })).toBe('请上传商品图片')
+    expect(await refused('user/apply_shop', { ...apply, goodsimg: '/uploads/pic/avatar-2.webp' })).toBe(
+      '请上传商品图片',
+    )
     expect(await refused('user/apply_shop', { ...apply, agree: 'false' })).toBe('请阅读并同意《商家入驻协议》')
     await ok('user/apply_shop', apply)
     expect(await ok('user/applyShopInfo', { token })).toMatchObject({ status: 1, cate: '食品保健', shop_license: pic })

@@ -30,12 +30,12 @@ describe('adopting and paying', () => {
       name: '泰和乌骨鸡',
       dib: '6.00',
       max: 3,
-      images: [expect.stringMatching(/\.svg$/), expect.any(String), expect.any(String)],
+      images: [expect.stringMatching(/\.webp$/), expect.any(String), expect.any(String)],
     })
     expect((info.user_animal as Array<{ txt: string }>)[0].txt).toContain('泰和乌骨鸡')
     const pic = await fetch(`${kit.base}${String(info.image)}`)
-    expect(pic.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await pic.text()).toContain('<svg')
+    expect(pic.headers.get('content-type')).toBe('image/webp')
+    expect(Buffer.from(await pic.arrayBuffer()).toString('latin1', 8, 12)).toBe('WEBP')
     expect((await call('farm/animalInfo', { id: '9' })).msg).toBe('该动物已下架')
   })
 

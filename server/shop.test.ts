@@ -50,7 +50,7 @@ describe('accounts', () => {
     const me = await ok('user/index', { token: String(reg.token) })
     expect(me).toMatchObject({ phone, balance: '0.00', orders: { pay: 0, ship: 0, receipt: 0 } })
     // a drawn avatar until the shopper picks one
-    expect(String(me.head)).toMatch(/^\/uploads\/pic\/avatar-\d+\.svg$/)
+    expect(String(me.head)).toMatch(/^\/uploads\/pic\/avatar-\d+\.webp$/)
     // the code was spent by the registration
     expect((await call('passportUser/register', form)).code).not.toBe(0)
 

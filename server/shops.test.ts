@@ -147,7 +147,7 @@ describe('saving the shop profile', () => {
     name: '岚禾优选·新店',
     address: '上海市徐汇区漕溪北路17号',
     tel: '021-64001234',
-    logo: '/uploads/pic/store-1.svg',
+    logo: '/uploads/pic/store-1.webp',
     summary: '好店',
     lng: '121.45',
     lat: '31.2',
@@ -164,7 +164,7 @@ describe('saving the shop profile', () => {
     [{ photos: Array.from({ length: 10 }, (_, i) => `/p${i}.png`) }, '店铺图片最多9张'],
     [{ logo: 'https://elsewhere.example/logo.png' }, '图片无效，请重新上传'],
     [{ logo: 'javascript:alert(1)' }, '图片无效，请重新上传'],
-    [{ photos: ['/uploads/pic/avatar-2.svg'] }, '图片无效，请重新上传'],
+    [{ photos: ['/uploads/pic/avatar-2.webp'] }, '图片无效，请重新上传'],
     [{ banner: ['//elsewhere.example/b.png'] }, '图片无效，请重新上传'],
     [{ photos: ['/uploads/0123456789abcdef01234567.png'] }, '图片无效，请重新上传'],
   ])('refuses %j with "%s" and keeps the profile', async (over, msg) => {

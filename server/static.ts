@@ -267,19 +267,20 @@ export function serveFile(
 
 /**
  * Answers a body made in memory (the drawn pictures) as a file would be answered: compressed as the
- * browser asks, with an ETag of its content and a 304 for a revalidation.
+ * browser asks (text; a raster is compressed already), with an ETag of its content and a 304 for a
+ * revalidation.
  */
 export function serveBody(
   req: IncomingMessage,
   res: ServerResponse,
-  body: string,
+  body: string | Buffer,
   type: string,
   cacheControl: string,
   headers: Record<string, string> = {},
 ): void {
-  const raw = Buffer.from(body)
+  const raw = typeof body === 'string' ? Buffer.from(body) : body
   const tag = createHash('sha256').update(raw).digest('base64url').slice(0, 22)
-  const compressible = raw.length >= MIN_COMPRESS
+  const compressible = typeof body === 'string' && raw.length >= MIN_COMPRESS
   if (compressible) addVary(res, 'Accept-Encoding')
   const encoding = compressible ? acceptedEncodings(req.headers['accept-encoding'])[0] : undefined
   const etag = `"${tag}${encoding ? `-${encoding === 'br' ? 'br' : 'gz'}` : ''}"`

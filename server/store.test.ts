@@ -89,7 +89,7 @@ sqlite('a shop kept in a data file', () => {
     const paid = first.state().orders.find((o) => o.id === Number(id))!
     // a picture drawn for the member (an invitation poster) is kept too
     const [poster] = (await ok(first, 'user/codeimg', { token })).results as Array<{ image: string }>
-    const drawn = first.state().pictures.draw(poster.image.replace(/^\/uploads\/pic\/|\.svg$/g, ''))
+    const drawn = first.state().pictures.draw(poster.image.replace(/^\/uploads\/pic\/|\.webp$/g, ''))
     expect(drawn).toContain('<svg')
     await first.close()
 
@@ -104,7 +104,7 @@ sqlite('a shop kept in a data file', () => {
     ).toEqual(['paid'])
     // the login survives too, so the same token reads the new balance
     expect(Number((await ok(again, 'user/index', { token })).balance)).toBeCloseTo(balance - paid.total / 100, 2)
-    expect(again.state().pictures.draw(poster.image.replace(/^\/uploads\/pic\/|\.svg$/g, ''))).toBe(drawn)
+    expect(again.state().pictures.draw(poster.image.replace(/^\/uploads\/pic\/|\.webp$/g, ''))).toBe(drawn)
     // the next order takes the next number, not one already given
     expect(again.state().seq.order).toBe(first.state().seq.order)
   })

@@ -3,6 +3,10 @@
  * an address under /uploads/pic/ when the seed or an area registers it and is drawn when asked for: goods and
  * categories as illustrations of what they are, banners and adverts as posters with legible headlines,
  * shortcuts and app-centre entries as icons, reviewers as avatars that differ.
+ *
+ * The addresses end in .webp: the shop answers them with the drawing rendered at its own size
+ * (`raster.ts`), as a real shop answers with photos, because a browser decodes a raster off its main
+ * thread but lays out and paints every SVG picture on it. The drawing itself stays at the .svg address.
  */
 import { readFileSync } from 'node:fs'
 import { artFor, posterArt } from './art'
@@ -33,7 +37,7 @@ export class PictureBook {
       this.specs.set(safe, full)
       this.changes += 1
     }
-    return `/uploads/pic/${safe}.svg`
+    return `/uploads/pic/${safe}.webp`
   }
 
   /** Registers a picture drawn by its area (a whole SVG document: a farm scene, a poster) and returns its address. */
@@ -43,7 +47,7 @@ export class PictureBook {
       this.drawn.set(safe, svg)
       this.changes += 1
     }
-    return `/uploads/pic/${safe}.svg`
+    return `/uploads/pic/${safe}.webp`
   }
 
   /** What the book holds, as plain data (the data file keeps it). */
