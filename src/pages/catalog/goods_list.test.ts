@@ -82,6 +82,31 @@ describe('goods list', () => {
     expect(column(1)).toEqual(['商品12'])
   })
 
+  it('shows every goods of every page once and in order, however the columns are cut into runs, and a new sort starts afresh', async () => {
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => item(from + i, (from + i) % 5 === 0))
+    await list('goods_list', (f) =>
+      f.page === '0'
+        ? { code: 0, msg: '', cartsum: 0, page: 2, results: page(f.order === '0' ? 1 : 50, 13) }
+        : { code: 0, msg: '', cartsum: 0, page: 1, results: page(14, 9) },
+    )
+    await app.scroll(800)
+    const names = [...column(0), ...column(1)]
+    expect(names).toHaveLength(22)
+    expect(new Set(names).size).toBe(22)
+    for (const side of [0, 1] as const)
+      expect(column(side).map((n) => Number(n!.slice(2)))).toEqual(
+        column(side)
+          .map((n) => Number(n!.slice(2)))
+          .sort((a, b) => a - b),
+      )
+    await app.tap('销量')
+    expect([...column(0), ...column(1)].sort()).toEqual(
+      page(50, 13)
+        .map((g) => g.name)
+        .sort(),
+    )
+  })
+
   it('sorts by the tabs, toggling the price direction', async () => {
     await list()
     for (const tab of ['价格', '价格', '价格', '销量', '价格', '综合']) await app.tap(tab)

@@ -12,6 +12,18 @@ export const obj = (v: unknown): Record<string, unknown> | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 export const pics = (v: unknown): string[] => list(v).filter((u): u is string => typeof u === 'string' && u !== '')
 
+/** A goods card of the goods list, as the list reply gave it. */
+export interface ListCard {
+  id: string
+  name: string
+  image: string
+  whole: string
+  point: string
+  price: string
+  sales: string
+  shop: { id: string; name: string } | null
+}
+
 /** A price as the server wrote it, cut at its decimal point: "99.50" → "99" and ".50". */
 export function splitPrice(v: unknown): { whole: string; point: string } {
   const t = money(v)
