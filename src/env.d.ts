@@ -24,4 +24,3 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
-
