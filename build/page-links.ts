@@ -4,12 +4,12 @@
  * navigation counts (its login guard can lead from any screen), not the rarer routes every screen
  * shares (a tapped notification, an update). The app warms only these while a page is on top. The
  * build writes them to `warm.json` with the files each page needs, which the app has the browser fetch
- * into its cache without running them.
+ * and compile without running them.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import type { WarmPlan } from '../src/frame/warm.ts'
+import { WARM_FILE, type WarmPlan } from '../src/frame/warm.ts'
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g
 /** A string that starts with a page id and ends there or goes on with a page address's query. */
@@ -129,8 +129,6 @@ export function warmPlan(links: Record<string, string[]>, built: BuiltChunk[], s
   const table = [...chunks.values()].find((c) => /\/pages\/index\.ts$/.test(c.facadeModuleId ?? ''))
   return { links, files, pages, table: table ? refs(closure(table.fileName)) : [] }
 }
-
-export const WARM_FILE = 'warm.json'
 
 /** Writes `warm.json` beside the built app: which pages each page can open, and the files each needs. */
 export function warmPlanPlugin(src: string, startPage: string): Plugin {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { baseURL, launch, openHome, phone, top } from './browser'
-import type { WarmPlan } from '../src/frame/warm'
+import { WARM_FILE, type WarmPlan } from '../src/frame/warm'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,7 +15,7 @@ it('has fetched the code of the pages the home can open once it is ready, so a g
   const page = await phone(browser)
   const home = await openHome(page)
   await page.locator('html[data-pages-ready]').waitFor({ state: 'attached' })
-  const plan = (await (await page.request.get(`${baseURL()}/warm.json`)).json()) as WarmPlan
+  const plan = (await (await page.request.get(`${baseURL()}/${WARM_FILE}`)).json()) as WarmPlan
   const needs = plan.pages.goods_info.map((i) => `/${plan.files[i]}`)
   expect(needs.some((f) => f.endsWith('.js'))).toBe(true)
   const fetched: string[] = []

@@ -2,7 +2,7 @@ import { createWebPlatform } from '@/platform/web'
 import { createPageHost, splitRegistry } from '@/frame/host'
 import { config } from '@/config'
 import { ENTRY_PAGE, startApp } from '@/frame/boot'
-import { createPrefetch, createWarmer, type IdleSlice, type WarmPlan, type Warmer } from '@/frame/warm'
+import { WARM_FILE, createPrefetch, createWarmer, type IdleSlice, type WarmPlan, type Warmer } from '@/frame/warm'
 import { pageIdOf } from '@/frame/query'
 import type { WebPlatform } from '@/platform/web'
 import type { Platform } from '@/platform/types'
@@ -45,7 +45,7 @@ function idle(fn: (slice: IdleSlice) => void): void {
   else setTimeout(() => fn({ timeRemaining: () => 10 }), 200)
 }
 
-const planUrl = () => new URL(`${import.meta.env.BASE_URL}warm.json`, document.baseURI)
+const planUrl = () => new URL(`${import.meta.env.BASE_URL}${WARM_FILE}`, document.baseURI)
 
 /** The build's plan of what each page can open and needs (none in development, or when it cannot be read). */
 async function warmPlan(): Promise<WarmPlan | undefined> {
@@ -53,7 +53,9 @@ async function warmPlan(): Promise<WarmPlan | undefined> {
   try {
     const res = await fetch(planUrl())
     const plan = (await res.json()) as WarmPlan
-    return res.ok && Array.isArray(plan.files) && plan.pages && plan.links ? plan : undefined
+    return res.ok && Array.isArray(plan.files) && Array.isArray(plan.table) && plan.pages && plan.links
+      ? plan
+      : undefined
   } catch {
     return undefined
   }

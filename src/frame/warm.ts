@@ -1,11 +1,14 @@
 /**
  * Background loading a shopper cannot feel: while a screen is on top, the code of the pages it can
  * open next is fetched in idle moments, a few pages per idle period and only while the period has time
- * left, and not at all while a finger is on the screen. It is fetched into the browser's cache, not run:
- * running a page's code (and applying its styles to every window) is what a shopper would feel, while a
- * tap on a warmed page only compiles what is already there. Nothing else is fetched ahead: a page no
+ * left, and not at all while a finger is on the screen. Its code is fetched and compiled, not run: running
+ * the code of every page a screen names is what a shopper would feel, while a tap on a warmed page only
+ * runs what is already there. Nothing else is fetched ahead: a page no
  * screen on top names loads when it is opened (the installed app's worker keeps every file for offline use).
  */
+/** Where the build puts the warm plan, beside the app's index. */
+export const WARM_FILE = 'warm.json'
+
 /** What the app reads in idle time to warm the pages the screen on top can open (`warm.json` in the build). */
 export interface WarmPlan {
   /** Page id → the page ids it can open. */
@@ -94,7 +97,7 @@ export function createWarmer(o: WarmOptions): Warmer {
   }
 }
 
-/** Has the browser fetch files into its cache without running them; each file is asked for once. */
+/** Has the browser fetch and compile a page's scripts and apply its styles, running none of it; each file is asked for once. */
 export function createPrefetch(doc: Document): (urls: string[]) => Promise<void> {
   const asked = new Map<string, Promise<void>>()
   const one = (url: string) => {
