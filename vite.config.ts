@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
@@ -34,56 +34,10 @@ const pictureRule = (origin: string) =>
 /** The shop server's paths: never answered from the worker's cache (replies, pages carrying the token). */
 const SERVER_PATHS = [/^\/index\.php/, /^\/app\//, /^\/uploads\//, /^\/web\//, /^\/__demo\//]
 
-/**
- * The home is the first window of nearly every start: its code (and what it imports) is named in the
- * page itself, so the browser fetches and compiles it beside the start file instead of after it.
- */
-function preloadHome(): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-home',
-    apply: 'build',
-    configResolved: (c) => void (base = c.base),
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith('/pages/home/index_index.vue'))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!home) return []
-        const files = new Set<string>()
-        const add = (file: string) => {
-          if (files.has(file) || file === entry?.fileName) return
-          files.add(file)
-          for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) add(dep)
-        }
-        add(home.fileName)
-        // its styles are fetched ahead too (as a preload: a style sheet would hold the start file back)
-        const css = new Set(
-          [...files].flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])]),
-        )
-        return [
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [shopAddresses] } } }),
     warmPlanPlugin(fileURLToPath(new URL('./src', import.meta.url)), 'index_index'),
-    preloadHome(),
     VitePWA({
       // The boot file registers the worker itself, and only in a browser (never inside the Android app).
       injectRegister: false,

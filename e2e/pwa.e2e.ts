@@ -74,7 +74,11 @@ it('starts a second time with the network cut off, from what the worker kept, an
   await expect.poll(async () => (await keptNow()).some((u) => /\/uploads\//.test(u))).toBe(true)
   const kept = await keptNow()
   expect(kept.some((u) => /\/index\.html/.test(u))).toBe(true)
-  expect(kept.some((u) => /\/assets\/index_index-[\w-]+\.js/.test(u))).toBe(true)
+  // the start file (the home's code is in it) and the pages' files
+  expect(kept).toContain(
+    await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src),
+  )
+  expect(kept.some((u) => /\/assets\/goods_info-[\w-]+\.js/.test(u))).toBe(true)
   expect(kept.filter((u) => /\/index\.php|token|\/__demo\//.test(u))).toEqual([])
 
   const context = page.context()

@@ -7,12 +7,16 @@ import { pageIdOf } from '@/frame/query'
 import type { WebPlatform } from '@/platform/web'
 import type { Platform } from '@/platform/types'
 import '@/frame/styles/tokens.css'
+import HomePage from '@/pages/home/index_index.vue'
 
 const mount = document.getElementById('app') ?? document.body
 
-/** The home's code comes with the start; the table of every other page is fetched when first needed. */
+/**
+ * The home is in the start file itself, so a start evaluates it with the rest and draws it in the same
+ * task as its window goes in; the table of every other page is fetched when first needed.
+ */
 const allPages = () => import('@/pages').then((m) => m.pages)
-const pages = splitRegistry({ [ENTRY_PAGE]: () => import('@/pages/home/index_index.vue') }, allPages)
+const pages = splitRegistry({ [ENTRY_PAGE]: () => Promise.resolve({ default: HomePage }) }, allPages)
 
 /** A finger is on the screen, or left it a moment ago: background loading waits meanwhile. */
 function touchWatch(): () => boolean {
@@ -106,7 +110,13 @@ function boot(platform: Platform & Pick<WebPlatform, 'windows'>, address: string
         }),
     )
   })
-  startApp(platform, address)
+  // The first window enters the page once its page's code is in, so its content comes in the frame
+  // it enters rather than an empty window first (a page that fails to load is the host's to report).
+  const firstPage = pageIdOf(address.trim() || ENTRY_PAGE)
+  void Promise.resolve()
+    .then(() => pages[firstPage]())
+    .catch(() => undefined)
+    .then(() => startApp(platform, address))
 }
 
 function startWeb(worker: boolean): void {

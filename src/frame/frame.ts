@@ -116,9 +116,12 @@ export class Frame {
   applyRootFont(): string {
     const stored = this.getCookie('font')
     const doc = this.ws.body.ownerDocument
-    const width = doc.querySelector('.rt-screen')?.clientWidth || doc.documentElement.clientWidth || 375
-    const font = typeof stored === 'string' && /^\d+(\.\d+)?px$/.test(stored) ? stored : `${width / 3.5}px`
-    doc.documentElement.style.fontSize = font
+    // the screen is measured only when no size is kept: reading it lays out the window just put in the page
+    const font =
+      typeof stored === 'string' && /^\d+(\.\d+)?px$/.test(stored)
+        ? stored
+        : `${(doc.querySelector('.rt-screen')?.clientWidth || doc.documentElement.clientWidth || 375) / 3.5}px`
+    if (doc.documentElement.style.fontSize !== font) doc.documentElement.style.fontSize = font
     return font
   }
 

@@ -90,6 +90,17 @@ export function createPageHost(
  * one is asked for, so that the start needs none of it.
  */
 export function splitRegistry(first: PageRegistry, rest: () => Promise<PageRegistry>): PageRegistry {
+  // A first page asked for ahead of its window (see `boot`) is the same promise when the window asks:
+  // one that has settled mounts the screen without a further turn of the event loop.
+  const known: PageRegistry = {}
+  for (const [id, load] of Object.entries(first)) {
+    let once: Promise<PageModule> | undefined
+    known[id] = () =>
+      (once ??= load().catch((err: unknown) => {
+        once = undefined
+        throw err
+      }))
+  }
   let all: Promise<PageRegistry> | undefined
   const table = () =>
     (all ??= rest().catch((err: unknown) => {
@@ -97,7 +108,7 @@ export function splitRegistry(first: PageRegistry, rest: () => Promise<PageRegis
       all = undefined
       throw err
     }))
-  return new Proxy(first, {
+  return new Proxy(known, {
     get: (known, id) =>
       typeof id !== 'string' ? undefined : (known[id] ?? (() => table().then((r) => (r[id] ?? r[ERROR_PAGE])()))),
     has: () => true,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { bootApp, type AppDriver } from '../../test/harness'
 import { mixin, dialogField } from './mixin'
@@ -133,5 +133,22 @@ describe('page base', () => {
     await app.advance(1)
     expect(indicator.classList.contains('rt-pull-busy')).toBe(false)
     expect(app.text()).toContain('暂时没有相关数据~~')
+  })
+})
+
+describe('the root font size', () => {
+  it.each([
+    ['kept from the last start, without measuring the screen', { font: '110px' }, '110px', false],
+    ['measured from the screen on the first start', {}, 'px', true],
+  ])('is %s', async (_, store, font, measured) => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get')
+    try {
+      app = await bootApp({ address: 'a', pages: { a: Plain }, store })
+      expect(document.documentElement.style.fontSize).toContain(font)
+      const screenRead = width.mock.contexts.some((el) => (el as HTMLElement).classList?.contains('rt-screen'))
+      expect(screenRead).toBe(measured)
+    } finally {
+      width.mockRestore()
+    }
   })
 })

@@ -108,6 +108,24 @@ describe('the page table at start', () => {
     expect((await pages.nowhere()).default).toEqual({ name: 'app_error' })
     expect(fetched).toBe(2)
   })
+
+  it('hands the window the promise the start already asked for, and asks again after a failure', async () => {
+    let loads = 0
+    const pages = splitRegistry(
+      {
+        home: async () => {
+          if (++loads === 1) throw new Error('offline')
+          return mod('home')
+        },
+      },
+      async () => ({}),
+    )
+    await expect(pages.home()).rejects.toThrow('offline')
+    const early = pages.home()
+    expect(pages.home()).toBe(early)
+    expect((await early).default).toEqual({ name: 'home' })
+    expect(loads).toBe(2)
+  })
 })
 
 describe('fetching ahead', () => {
