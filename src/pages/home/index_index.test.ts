@@ -235,6 +235,8 @@ describe('device binding', () => {
     if (consent) await agree()
     app.platform.device.deviceId = async () => 'dev-1'
     await app.release()
+    // the binding starts once the reply has drawn
+    await app.advance(20)
   }
 
   it.each([

@@ -57,6 +57,9 @@ function fakeDownloader() {
   return { service, tasks, cleared: () => cleared }
 }
 
+/** How long the home's reply takes to draw in these tests. */
+const DRAWN_MS = 20
+
 async function bootHome(update: unknown, opts: { now?: number; store?: Record<string, unknown> } = {}) {
   app = await bootApp({
     // the snooze records below are written around T0
@@ -69,6 +72,8 @@ async function bootHome(update: unknown, opts: { now?: number; store?: Record<st
       '/app/update.json': update as Record<string, unknown>,
     },
   })
+  // the home checks once its reply has drawn
+  await app.advance(DRAWN_MS)
   return app
 }
 
@@ -89,7 +94,7 @@ describe('automatic update check', () => {
     await bootHome(doc(280))
     expect(app.dialog()).toEqual({ text: NOTE, buttons: ['立即更新', '取  消'] })
     await app.answer('取  消')
-    expect(app.stored('update')).toEqual({ preCode: 280, preTime: T0 })
+    expect(app.stored('update')).toEqual({ preCode: 280, preTime: T0 + DRAWN_MS })
     expect(app.windows()).toEqual(['index_index'])
     const snooze = { update: { preCode: 280, preTime: T0 } }
     for (const [at, offered, shown] of [
