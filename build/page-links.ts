@@ -51,10 +51,10 @@ export function pageLinks(src: string): Record<string, string[]> {
   const frameModule = (f: string) =>
     f.startsWith(join(src, 'frame') + '/') && !f.includes('/components/') && !f.includes('/widgets/')
   const nav = join(src, 'frame', 'nav.ts')
-  const links: Record<string, string[]> = {}
+  const counts: Record<string, Map<string, number>> = {}
   for (const [id, file] of Object.entries(files)) {
-    // the pages a screen names most often first (the goods a home shows everywhere before its news),
-    // then breadth first: what the screen names itself before what its pieces name
+    // how often the screen and its pieces name each page, breadth first: what the screen names
+    // itself before what its pieces name
     const out = new Map<string, number>()
     const add = (n: string) => out.set(n, (out.get(n) ?? 0) + 1)
     const seen = new Set<string>([file])
@@ -75,7 +75,20 @@ export function pageLinks(src: string): Record<string, string[]> {
       for (const n of named.get(nav)!) if (!out.has(n)) out.set(n, 0)
     }
     out.delete(id)
-    links[id] = [...out.keys()].sort((a, b) => out.get(b)! - out.get(a)!)
+    counts[id] = out
+  }
+  // How many screens lead to a page: the goods that every list and card opens is a likelier next
+  // screen than the scanner one button opens, however often its own screen names either.
+  const leadIn = new Map<string, number>()
+  for (const out of Object.values(counts)) for (const [n, c] of out) if (c > 0) leadIn.set(n, (leadIn.get(n) ?? 0) + 1)
+  const links: Record<string, string[]> = {}
+  for (const [id, out] of Object.entries(counts)) {
+    // what the screen names before the login guard every screen has, the pages most screens lead to first
+    const rank = (n: string) => [out.get(n)! > 0 ? 1 : 0, leadIn.get(n) ?? 0, out.get(n)!]
+    links[id] = [...out.keys()].sort((a, b) => {
+      const [x, y] = [rank(a), rank(b)]
+      return y[0] - x[0] || y[1] - x[1] || y[2] - x[2]
+    })
   }
   return links
 }

@@ -30,6 +30,20 @@ it('a page links to the pages its sources name, most named first, plus the login
   expect(links.user_login).toEqual([])
 })
 
+it('ranks the pages most screens lead to before those one screen names most often', () => {
+  const src = mkdtempSync(join(tmpdir(), 'links-'))
+  const put = (file: string, text: string) => {
+    mkdirSync(join(src, file, '..'), { recursive: true })
+    writeFileSync(join(src, file), text)
+  }
+  put('pages/shop/shop_home.vue', "const a = ['shop_scan', 'shop_scan', 'shop_scan', 'shop_goods']")
+  put('pages/shop/shop_list.vue', "const a = 'shop_goods'")
+  put('pages/shop/shop_cart.vue', "const a = 'shop_goods'")
+  put('pages/shop/shop_goods.vue', '')
+  put('pages/shop/shop_scan.vue', '')
+  expect(pageLinks(src).shop_home).toEqual(['shop_goods', 'shop_scan'])
+})
+
 it('the warm plan names each page’s own files, less what the start and the first page already brought', () => {
   const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = []) =>
     ({

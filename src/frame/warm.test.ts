@@ -3,7 +3,7 @@ import { createPrefetch, createWarmer, type IdleSlice } from './warm'
 import { splitRegistry } from './host'
 
 /** A warmer over pages a…f whose loads resolve when the test says, with idle periods run by hand. */
-function setup(links: Record<string, string[]>, opts: { perIdle?: number } = {}) {
+function setup(links: Record<string, string[]>, opts: { perIdle?: number; perScreen?: number } = {}) {
   const loaded: string[] = []
   const pending: Array<() => void> = []
   const periods: Array<(s: IdleSlice) => void> = []
@@ -57,6 +57,18 @@ describe('background loading', () => {
     await w.period()
     expect(w.loaded).toEqual(['b', 'c', 'd', 'a', 'e'])
     expect(w.settled).toEqual(['a', 'b'])
+  })
+
+  it('warms only the likeliest pages of a screen, counting those already warmed', async () => {
+    const w = setup({ a: ['b', 'zz', 'c', 'd'], e: ['b', 'f', 'd'] }, { perIdle: 5, perScreen: 2 })
+    w.warmer.top('a')
+    await w.period()
+    expect(w.loaded).toEqual(['b', 'c'])
+    expect(w.settled).toEqual(['a'])
+    // b is one of e's two likeliest and warm already; d, its third, waits until it is opened
+    w.warmer.top('e')
+    await w.period()
+    expect(w.loaded).toEqual(['b', 'c', 'f'])
   })
 
   it('starts nothing in an idle period that has too little time left', async () => {

@@ -1,6 +1,6 @@
 /**
- * Background loading a shopper cannot feel: while a screen is on top, the code of the pages it can
- * open next is fetched in idle moments, a few pages per idle period and only while the period has time
+ * Background loading a shopper cannot feel: while a screen is on top, the code of the likeliest pages
+ * it can open next is fetched in idle moments, a few pages per idle period and only while the period has time
  * left, and not at all while a finger is on the screen. Its code is fetched and compiled, not run: running
  * the code of every page a screen names is what a shopper would feel, while a tap on a warmed page only
  * runs what is already there. Nothing else is fetched ahead: a page no
@@ -36,6 +36,12 @@ export interface WarmOptions {
   touching: () => boolean
   /** Chunks started in one idle period at most. */
   perIdle?: number
+  /**
+   * The likeliest pages a screen can open that are warmed, at most (`links` lists them likeliest first):
+   * each page is a handful of files, and every file costs the page's main thread a little to ask for and
+   * receive, so the rarer routes load when opened.
+   */
+  perScreen?: number
   /** Time an idle period must still have to start another chunk, in ms. */
   minSlice?: number
   /** Told each time every page the screen on top names has loaded. */
@@ -49,6 +55,7 @@ export interface Warmer {
 
 export function createWarmer(o: WarmOptions): Warmer {
   const perIdle = o.perIdle ?? 2
+  const perScreen = o.perScreen ?? 6
   const minSlice = o.minSlice ?? 8
   const started = new Set<string>()
   let queue: string[] = []
@@ -90,7 +97,10 @@ export function createWarmer(o: WarmOptions): Warmer {
   return {
     top(pageId) {
       current = pageId
-      queue = (o.links[pageId] ?? []).filter((id) => !started.has(id) && id in o.loaders)
+      queue = (o.links[pageId] ?? [])
+        .filter((id) => id in o.loaders)
+        .slice(0, perScreen)
+        .filter((id) => !started.has(id))
       if (queue.length) schedule()
       else if (!inFlight) o.settled?.(pageId)
     },
