@@ -45,7 +45,7 @@ describe('long lists', () => {
     ['goods_purchase', '.gp-item'],
     ['vips_shop_order', '.so-card'],
     ['goods_seckills', '.sk-item'],
-    ['user_foot', '.ft-card'],
+    ['user_foot', '.card'],
   ])(`%s draws a screenful of ${N} records first and the rest in slices`, async (address, item) => {
     app = await bootApp({ address, fallback: reply, store: { token: 'tk' } })
     const count = () => app!.layer(address).querySelectorAll(item).length

@@ -162,7 +162,7 @@ describe('footprints', () => {
     })
     expect(app.calls('/index.php/user/foot')).toEqual([expect.objectContaining({ page: '1' })])
     const cols = [...app.layer().querySelectorAll('.ft-col')].map((c) =>
-      [...c.querySelectorAll('.ft-name')].map((n) => n.textContent),
+      [...c.querySelectorAll('.name')].map((n) => n.textContent),
     )
     // 580 left, 520 right, then right again (520 < 580), then left (1040 > 580)
     expect(cols).toEqual([
